@@ -1,11 +1,16 @@
-import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
 
-export default mergeConfig(viteConfig, defineConfig({
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
+export default defineConfig({
   test: {
-    environment: 'happy-dom',
-    include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
-    environmentMatchGlobs: undefined,
     restoreMocks: true,
+    clearMocks: true,
+    projects: [
+      { plugins: [vue()], resolve: { alias }, test: { name: 'client', environment: 'happy-dom', include: ['tests/unit/**/*.test.ts'], server: { deps: { inline: ['vant'] } } } },
+      { test: { name: 'server', environment: 'node', include: ['tests/server/**/*.test.ts'] } },
+    ],
   },
-}))
+})

@@ -1,0 +1,133 @@
+import { showLoadingToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+import { httpRequest, HttpError } from '@/platform/http'
+import { osName } from '@/platform/os'
+import { INSTALLED_APP } from '@/platform/appInfo'
+import { Config } from '@/app/config'
+import { common } from '@/utils/common'
+import { interceptAnswer, type InterceptorEnv } from './interceptor'
+import type { ResponseEnvelope } from './envelope'
+
+export const REQUEST_TIMEOUT = 60_000
+export const LOADING_DELAY = 800
+
+/** Why a call did not reach the page. Pages attach no failure handling; callers may ignore it. */
+export class ChannelError extends Error {
+  constructor(readonly reason: string) {
+    super(`call failed: ${reason}`)
+    this.name = 'ChannelError'
+  }
+}
+
+type Navigate = (path: string) => void
+let openPage: Navigate = () => undefined
+
+/** Connects the channel to the app's navigation, once at start-up. */
+export function setupChannel(navigate: Navigate): void {
+  openPage = navigate
+}
+
+// One masked indicator for all calls under way: it appears once a call has
+// waited LOADING_DELAY and goes when the last call ends.
+let pending = 0
+let shown = false
+const timers = new Set<ReturnType<typeof setTimeout>>()
+
+function beginIndicator(): () => void {
+  pending++
+  const t = setTimeout(() => {
+    timers.delete(t)
+    if (!shown && pending > 0) {
+      shown = true
+      showLoadingToast({ message: '请求中...', forbidClick: true, duration: 0 })
+    }
+  }, LOADING_DELAY)
+  timers.add(t)
+  let ended = false
+  return () => {
+    if (ended) return
+    ended = true
+    clearTimeout(t)
+    timers.delete(t)
+    pending--
+    if (pending === 0 && shown) {
+      shown = false
+      closeToast()
+    }
+  }
+}
+
+function interceptorEnv(): InterceptorEnv {
+  return {
+    os: osName(),
+    installedVersion: INSTALLED_APP.version,
+    toast: (message) => {
+      if (message) common.toast(message)
+    },
+    openPage: (path) => openPage(path),
+  }
+}
+
+function withQuery(path: string, query?: Record<string, unknown>): string {
+  if (!query) return path
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  if (!parts.length) return path
+  return path + (path.includes('?') ? '&' : '?') + parts.join('&')
+}
+
+async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, query?: Record<string, unknown>): Promise<ResponseEnvelope<T, O>> {
+  const url = Config.baseUrl + (method === 'GET' ? withQuery(path, query) : path)
+  const end = beginIndicator()
+  let status: number
+  let text: string
+  try {
+    const res = await httpRequest({
+      method,
+      url,
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : null,
+      timeout: REQUEST_TIMEOUT,
+    })
+    status = res.status
+    text = res.text
+  } catch (e) {
+    end()
+    throw new ChannelError(e instanceof HttpError ? e.reason : 'network')
+  }
+  end()
+  if (status >= 500 || status === 0) throw new ChannelError(`http ${status}`)
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new ChannelError('not json')
+  }
+  const verdict = interceptAnswer(url, parsed, interceptorEnv())
+  if (!verdict.pass) throw new ChannelError(verdict.reason)
+  return verdict.envelope as ResponseEnvelope<T, O>
+}
+
+/** POST of a flat JSON body to the server. */
+export function post<T = unknown, O = unknown>(path: string, body?: Record<string, unknown>): Promise<ResponseEnvelope<T, O>> {
+  return send<T, O>('POST', path, body)
+}
+
+/** GET with the query as URL parameters. */
+export function get<T = unknown, O = unknown>(path: string, query?: Record<string, unknown>): Promise<ResponseEnvelope<T, O>> {
+  return send<T, O>('GET', path, undefined, query)
+}
+
+/**
+ * Runs a page's call and swallows the failure: the interceptor has already told
+ * the player what went wrong, and the page keeps its state.
+ */
+export async function call<T, O>(request: Promise<ResponseEnvelope<T, O>>): Promise<ResponseEnvelope<T, O> | null> {
+  try {
+    return await request
+  } catch (e) {
+    if (e instanceof ChannelError) return null
+    throw e
+  }
+}

@@ -1,0 +1,37 @@
+import { post } from './channel'
+
+export interface BannerRecord {
+  id?: number
+  title?: string
+  image?: string
+  path_type?: unknown
+  path?: unknown
+}
+
+/** A competition room as a card shows it. */
+export interface RoomSummary {
+  id?: number | string
+  room_id?: number | string
+  image?: string
+  roomname?: string
+  pattern?: unknown
+  join_num?: number | string
+  game_type?: number | string
+  reward_type?: number | string
+  total_reward?: number | string
+  currency?: number | string
+  starttime?: string
+}
+
+export interface CategoryRecord {
+  id?: number | string
+  image?: string
+  position?: number | string
+  room_num?: number | string
+  notice?: unknown
+  name?: string
+}
+
+export const fetchCarousel = () => post<BannerRecord[]>('/index/home/getCarousel')
+
+export const fetchGameData = (gameType: number) => post<CategoryRecord[], RoomSummary[]>('/index/home/gameData', { game_type: gameType })

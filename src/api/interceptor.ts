@@ -1,0 +1,42 @@
+import { PLATFORM_CODES, isRecord, type ResponseEnvelope } from './envelope'
+
+export interface InterceptorEnv {
+  os: string
+  installedVersion: string
+  toast: (message: string) => void
+  openPage: (path: string) => void
+}
+
+export type Verdict = { pass: true; envelope: ResponseEnvelope } | { pass: false; reason: string }
+
+/**
+ * Decides what a page sees of an answer: the version gate on Android, then
+ * success, then failures with a message, then the platform-wide codes.
+ */
+export function interceptAnswer(url: string, body: unknown, env: InterceptorEnv): Verdict {
+  if (!isRecord(body)) return { pass: false, reason: 'malformed' }
+  const envelope = body as ResponseEnvelope
+
+  if (!url.includes('version') && env.os === 'android' && envelope.version !== env.installedVersion) {
+    env.toast('请升级至最新版本')
+    env.openPage('pages/index/version')
+    return { pass: false, reason: 'version' }
+  }
+
+  if (envelope.success === true) return { pass: true, envelope }
+
+  const data = envelope.data
+  const code = isRecord(data) ? data.code : undefined
+  if (!isRecord(data) || code === undefined || code === null || code === 0) {
+    env.toast(typeof envelope.msg === 'string' ? envelope.msg : '')
+    return { pass: false, reason: 'message' }
+  }
+
+  const known = typeof code === 'number' ? PLATFORM_CODES[code] : undefined
+  if (known) {
+    env.toast(known.toast)
+    if (known.login) env.openPage('pages/login/login')
+    return { pass: false, reason: `code ${code}` }
+  }
+  return { pass: true, envelope }
+}

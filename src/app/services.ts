@@ -1,0 +1,30 @@
+import { inject, type App, type InjectionKey } from 'vue'
+import { common, type Common } from '@/utils/common'
+import { request, type Request } from '@/api/request'
+import { Config } from './config'
+import { Route, route, type RouteService } from './navigation'
+import { useAppStore, type AppStore } from './store'
+
+export interface Services {
+  store: AppStore
+  common: Common
+  request: Request
+  Config: typeof Config
+  Route: RouteService
+  route: typeof route
+}
+
+export const SERVICES: InjectionKey<Services> = Symbol('services')
+
+/** Registers the shared instances so that every page and component reaches the same ones. */
+export function registerServices(app: App): Services {
+  const services: Services = { store: useAppStore(), common, request, Config, Route, route }
+  app.provide(SERVICES, services)
+  return services
+}
+
+export function useServices(): Services {
+  const s = inject(SERVICES)
+  if (!s) throw new Error('services are not registered')
+  return s
+}

@@ -1,0 +1,48 @@
+import type { App } from 'vue'
+import type { Pinia } from 'pinia'
+import { setupChannel } from '@/api/channel'
+import { onAppHide, onAppShow } from '@/platform/lifecycle'
+import { closeSplash } from '@/platform/splash'
+import { getAppInfo } from '@/platform/appInfo'
+import { registerServices, type Services } from './services'
+import { navigateTo } from './navigation'
+import { openInitial, topPage } from './stack'
+import { initialTarget, prepareInitialEntry, startHistory } from './history'
+
+export const SPLASH_MS = 2000
+
+/** The app show hook: system information, the splash timer and the app information. */
+export function appShow(services: Services): void {
+  services.common.getSystemInfo(services.store)
+  setTimeout(closeSplash, SPLASH_MS)
+  getAppInfo().then(
+    (info) => {
+      services.store.APP_INFO = info
+    },
+    () => undefined,
+  )
+}
+
+export function startApp(app: App, pinia: Pinia): void {
+  app.use(pinia)
+  const services = registerServices(app)
+  setupChannel((path) => navigateTo(path))
+  app.config.errorHandler = (err) => {
+    // Nothing a page does may take the app down; the fault is logged for the developer.
+    console.warn('page error', err)
+  }
+
+  const target = initialTarget()
+  prepareInitialEntry()
+  startHistory()
+  openInitial(target)
+
+  let first = true
+  onAppShow(() => {
+    appShow(services)
+    if (!first) topPage.value?.show()
+    first = false
+  })
+  onAppHide(() => topPage.value?.hide())
+  app.mount('#app')
+}

@@ -1,0 +1,42 @@
+import { defineStore } from 'pinia'
+import type { SystemInfo } from '@/platform/system'
+import type { AppInfo } from '@/platform/appInfo'
+
+export interface AppState {
+  STATUS_BAR_HEIGHT: number | ''
+  CUSTOM_BAR_HEIGHT: number | ''
+  SYSTEM_INFO: Partial<SystemInfo>
+  SCREEN_VIEW_HEIGHT: number | ''
+  APP_INFO: Partial<AppInfo> & { name: string; version: string }
+}
+
+export interface SaveSystemInfoPayload {
+  key: string
+  val: unknown
+  modules?: string
+}
+
+/** The app's one shared state: system and app information, written by the app show hook. */
+export const useAppStore = defineStore('app', {
+  state: (): AppState => ({
+    STATUS_BAR_HEIGHT: '',
+    CUSTOM_BAR_HEIGHT: '',
+    SYSTEM_INFO: {},
+    SCREEN_VIEW_HEIGHT: '',
+    APP_INFO: { name: 'Tavrix电竞', version: '1.0.0' },
+  }),
+  actions: {
+    saveSystemInfo({ key, val, modules }: SaveSystemInfoPayload) {
+      const state = this.$state as unknown as Record<string, unknown>
+      if (modules) {
+        const member = state[modules]
+        if (member && typeof member === 'object') (member as Record<string, unknown>)[key] = val
+        else state[modules] = { [key]: val }
+      } else {
+        state[key] = val
+      }
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

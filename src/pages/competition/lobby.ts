@@ -1,0 +1,64 @@
+import { joinBaseUrl } from '@/app/config'
+import { navigateTo } from '@/app/navigation'
+import { openWebPage } from '@/platform/browser'
+import { listOf } from '@/api/envelope'
+import type { BannerRecord, CategoryRecord, RoomSummary } from '@/api/home'
+
+export const DEFAULT_BANNER: BannerRecord[] = [
+  { image: '/static/competition/banner.png', title: '' },
+  { image: '/static/competition/banner.png', title: '' },
+]
+
+export const GAME_TABS = [
+  { id: 1, name: '王者荣耀' },
+  { id: 2, name: '和平精英' },
+] as const
+
+function asNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Banner pictures as addresses on the server, ready to store. */
+export function joinBannerImages(list: unknown): BannerRecord[] {
+  return listOf<BannerRecord>(list)
+    .filter((b) => b && typeof b === 'object')
+    .map((b) => ({ ...b, image: joinBaseUrl(b.image) }))
+}
+
+/** Runs a banner's link: an article, a web page or an app page; anything else does nothing. */
+export function openBanner(banner: BannerRecord | undefined): void {
+  if (!banner) return
+  const kind = asNumber(banner.path_type)
+  if (kind === 1) navigateTo(`/pages/index/news?id=${asNumber(banner.path)}`)
+  else if (kind === 2) openWebPage(banner.path)
+  else if (kind === 3 && typeof banner.path === 'string') navigateTo(banner.path)
+}
+
+export interface GameLists {
+  fastGameList: RoomSummary[]
+  competitionList: CategoryRecord[]
+  baseCompetitionList: CategoryRecord[]
+}
+
+export function splitGameData(data: unknown, option: unknown): GameLists {
+  const categories = listOf<CategoryRecord>(data).filter((c) => c && typeof c === 'object')
+  return {
+    fastGameList: listOf<RoomSummary>(option),
+    // Loose comparison: a position sent as text counts too.
+    competitionList: categories.filter((c) => Number(c.position) === 1),
+    baseCompetitionList: categories.filter((c) => Number(c.position) === 2),
+  }
+}
+
+/** Span (of 12 columns) of a daily card, by how many daily categories there are. */
+export function dailySpan(count: number): number {
+  if (count === 1) return 12
+  if (count === 2) return 6
+  if (count === 3) return 4
+  return 6
+}
+
+export function noticeTexts(notice: unknown): string[] {
+  return Array.isArray(notice) ? notice.map(String) : []
+}

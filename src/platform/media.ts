@@ -1,0 +1,78 @@
+// Pickers and the photo album. On the web a picked file is kept behind a blob:
+// address, which stands for the "local file path" that the rest of the app passes around.
+
+const picked = new Map<string, File>()
+
+export interface PickedFile {
+  path: string
+  size: number
+  name: string
+}
+
+function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    input.addEventListener('change', () => {
+      settled = true
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      if (files.length) resolve(files)
+      else reject(new Error('chooseFile:fail cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      if (settled) return
+      input.remove()
+      reject(new Error('chooseFile:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function remember(file: File): PickedFile {
+  const path = URL.createObjectURL(file)
+  picked.set(path, file)
+  return { path, size: file.size, name: file.name }
+}
+
+export async function pickImages(count: number): Promise<PickedFile[]> {
+  const files = await pick('image/*', count > 1)
+  return files.slice(0, Math.max(1, count)).map(remember)
+}
+
+export async function pickVideo(): Promise<PickedFile> {
+  const [file] = await pick('video/*', false)
+  return remember(file)
+}
+
+/** The picked file behind a path, or the bytes a blob:/http address points at. */
+export async function fileAt(path: string): Promise<Blob> {
+  const known = picked.get(path)
+  if (known) return known
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`file not readable: ${res.status}`)
+  return res.blob()
+}
+
+export function fileNameOf(path: string): string {
+  return picked.get(path)?.name ?? 'file'
+}
+
+/** A browser keeps the picture in its downloads; a native shell saves it to the album. */
+export async function savePicture(path: string, name = 'tavrix.jpg'): Promise<void> {
+  const blob = await fileAt(path)
+  const url = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  window.setTimeout(() => URL.revokeObjectURL(url), 10_000)
+}
