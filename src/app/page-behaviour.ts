@@ -23,7 +23,7 @@ export function transferString(text: unknown): unknown {
     if (typeof text !== 'string') throw new TypeError('transferString expects a text')
     return text.replace(/\r\n/g, '<br>').replace(/\n/g, '<br>')
   } catch (e) {
-    window.alert((e as Error).message)
+    if (typeof globalThis.alert === 'function') globalThis.alert((e as Error).message)
     return text
   }
 }

@@ -27,7 +27,8 @@ describe('transferString', () => {
   })
 
   it('returns a value that is not text unchanged after an alert', () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined)
+    const alert = vi.fn()
+    vi.stubGlobal('alert', alert)
     const value = { a: 1 }
     expect(transferString(value)).toBe(value)
     expect(alert).toHaveBeenCalledOnce()

@@ -1,0 +1,175 @@
+import type { Page, Route } from '@playwright/test'
+import { ANDROID_UA, expect, hook, pastSplash, signIn, test } from './fixtures'
+
+const lobbyHeading = (page: Page) => page.getByRole('heading', { name: '快速参赛' })
+const slides = (page: Page) => page.locator('.lobby__banner img')
+
+/** Holds the lobby's calls until `release` is called, to see what shows before the server answers. */
+async function holdLobbyCalls(page: Page) {
+  const held: Route[] = []
+  let open = false
+  await page.route(/\/index\/home\/(getCarousel|gameData)$/, (route) => (open ? route.continue() : void held.push(route)))
+  return async () => {
+    open = true
+    for (const r of held.splice(0)) await r.continue()
+  }
+}
+
+test('first start with empty storage shows the defaults, then the server lists, and caches them', async ({ page }) => {
+  const release = await holdLobbyCalls(page)
+  await page.goto('/')
+  await expect(page.locator('#splash')).toBeVisible()
+  await pastSplash(page)
+  await expect(page.getByRole('tab', { name: '赛事' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('tab', { name: '推广' })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
+  await expect(slides(page)).toHaveCount(2)
+  for (const src of await slides(page).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) expect(src).toContain('/static/competition/banner.png')
+  await expect(page.getByText('您有0场可快速参加的赛事')).toBeVisible()
+  await page.getByText('您有0场可快速参加的赛事').click()
+  await expect(page.getByText('您已拥有报名资格')).toHaveCount(0)
+
+  await release()
+  await expect(slides(page).first()).toHaveAttribute('src', /\/media\/banner\//)
+  await expect(page.locator('.daily__cell')).toHaveCount(4)
+  await expect(page.locator('.featured__card')).toHaveCount(2)
+  const cached = await page.evaluate(() => ['banner', 'fastGameList', 'competitionList', 'baseCompetitionList'].map((k) => JSON.parse(localStorage.getItem(k) ?? 'null')))
+  expect(cached[0][0].image).toMatch(/^http:\/\/localhost:\d+\/media\/banner\//)
+  expect(cached[1]).toEqual([])
+  expect(cached[2]).toHaveLength(2)
+  expect(cached[3]).toHaveLength(4)
+  // every picture on the page loaded
+  const broken = await page.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src))
+  expect(broken).toEqual([])
+})
+
+test('a start with cached lists paints them before the server answers', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    const room = { room_id: 7, image: '', roomname: '缓存里的房间', pattern: ['单排'], join_num: 3, game_type: 2, reward_type: 2, total_reward: 88, currency: 2, starttime: '12-24 20:00' }
+    localStorage.setItem('fastGameList', JSON.stringify([room]))
+    localStorage.setItem('banner', JSON.stringify([]))
+    localStorage.setItem('baseCompetitionList', JSON.stringify([{ id: 1, image: '', position: 2, room_num: 5 }]))
+    localStorage.setItem('competitionList', JSON.stringify([]))
+  })
+  await holdLobbyCalls(page)
+  await page.goto('/')
+  await pastSplash(page)
+  await expect(slides(page)).toHaveCount(0)
+  await expect(page.locator('.daily__cell')).toHaveCount(1)
+  await expect(page.locator('.daily__cell')).toContainText('报名中 5场')
+  await expect(page.getByText('您有0场可快速参加的赛事')).toBeVisible()
+  await page.getByText('您有0场可快速参加的赛事').click()
+  await expect(page.locator('.fast-list')).toHaveCSS('height', '0px')
+  await expect(page.getByText('缓存里的房间')).toBeAttached()
+})
+
+test('changing the game tab loads that game only', async ({ page }) => {
+  await page.goto('/')
+  await pastSplash(page)
+  await expect(page.locator('.daily__cell img').first()).toHaveAttribute('src', /1-daily/)
+  const carousel: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/index/home/')) carousel.push(r.url().split('/').pop()!)
+  })
+  const answer = page.waitForResponse((r) => r.url().endsWith('/index/home/gameData'))
+  await page.getByRole('tab', { name: '和平精英' }).click()
+  expect((await answer).request().postDataJSON()).toEqual({ game_type: 2 })
+  await expect(page.locator('.daily__cell img').first()).toHaveAttribute('src', /2-daily/)
+  await expect(page.getByRole('tab', { name: '和平精英' })).toHaveAttribute('aria-selected', 'true')
+  expect(carousel).toEqual(['gameData'])
+})
+
+test('banners open an article, a web page and an app page', async ({ page }) => {
+  await page.clock.install()
+  await page.goto('/')
+  await page.clock.runFor(2500)
+  await expect(slides(page)).toHaveCount(3)
+  const visibleSlide = page.locator('.lobby__banner .van-swipe-item').nth(0)
+  await visibleSlide.click()
+  await expect(page).toHaveURL(/#\/pages\/index\/news\?id=1$/)
+  await page.goBack()
+  await expect(lobbyHeading(page)).toBeVisible()
+
+  await page.clock.runFor(5600)
+  const popup = page.waitForEvent('popup')
+  await page.locator('.lobby__banner .van-swipe-item').nth(1).click()
+  expect((await popup).url()).toMatch(/^https:\/\//)
+  await expect(lobbyHeading(page)).toBeVisible()
+
+  await page.clock.runFor(5600)
+  await page.locator('.lobby__banner .van-swipe-item').nth(2).click()
+  await expect(page).toHaveURL(/#\/pages\/mine\/shop\/rechargeList$/)
+})
+
+test('the quick-entry bar expands and collapses the signed-in player’s rooms', async ({ page, request }) => {
+  await hook(request, 'quick', { mobile: '13800000001', count: 2 })
+  await signIn(page)
+  await page.goto('/')
+  await pastSplash(page)
+  const bar = page.getByText('您有2场可快速参加的赛事')
+  await expect(bar).toBeVisible()
+  await expect(page.locator('.fast-list')).toHaveCSS('height', '0px')
+  await bar.click()
+  await expect(page.getByText('您已拥有报名资格')).toBeVisible()
+  await expect(page.locator('.fast-list .room-card')).toHaveCount(2)
+  await expect(page.locator('.fast-list')).not.toHaveCSS('height', '0px')
+  await expect(page.locator('.fast-list .room-card').first()).toContainText('比赛奖励：')
+  await page.locator('.fast-list .room-card').first().click()
+  await expect(page).toHaveURL(/#\/pages\/competition\/competitionDetail\/competitionInfo\?id=\d+$/)
+  await page.goBack()
+  await page.getByText('您有2场可快速参加的赛事').click()
+  await expect(page.getByText('您已拥有报名资格')).toHaveCount(0)
+})
+
+for (const [count, perRow] of [[1, 1], [2, 2], [3, 3], [4, 2]] as const) {
+  test(`the daily grid lays out ${count} categor${count === 1 ? 'y' : 'ies'} ${perRow} per row`, async ({ page, request }) => {
+    await hook(request, 'daily', { game_type: 1, count })
+    await page.goto('/')
+    await pastSplash(page)
+    const cells = page.locator('.daily__cell')
+    await expect(cells).toHaveCount(count)
+    const boxes = await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), width: r.width })))
+    const grid = await page.locator('.daily').evaluate((e) => e.getBoundingClientRect().width)
+    const firstRow = boxes.filter((b) => b.top === boxes[0].top)
+    expect(firstRow).toHaveLength(perRow)
+    expect(boxes[0].width).toBeGreaterThan(grid / perRow - 12)
+    expect(boxes[0].width).toBeLessThanOrEqual(grid / perRow)
+    await expect(page.locator('.daily .card-badge')).toHaveCount(count === 1 ? 1 : 0)
+  })
+}
+
+test('a deep link opens a page above the lobby, and back returns to the lobby', async ({ page }) => {
+  await page.goto('/#/pages/mine/shop/shop')
+  await pastSplash(page)
+  await expect(page.getByRole('heading', { name: '门票商城' })).toBeVisible()
+  await page.goBack()
+  await expect(lobbyHeading(page)).toBeVisible()
+  await expect(page).toHaveURL(/#\/$/)
+})
+
+test('a call answered with 1001 opens the password sign-in page', async ({ page }) => {
+  await page.route(/\/index\/home\/gameData$/, (route) => route.fulfill({ json: { success: false, msg: '', data: { code: 1001 }, version: '1.5.0' } }))
+  await page.goto('/')
+  await expect(page.getByText('请先登录')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test.describe('on an Android phone', () => {
+  test.use({ userAgent: ANDROID_UA })
+
+  test('a different server version opens the update page', async ({ page, request }) => {
+    await hook(request, 'settings', { version: '1.6.0' })
+    await page.goto('/')
+    await expect(page.getByText('请升级至最新版本').first()).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/version$/)
+  })
+
+  test('the same server version shows the lobby', async ({ page }) => {
+    await page.goto('/')
+    await pastSplash(page)
+    await expect(page.locator('.daily__cell')).toHaveCount(4)
+    await expect(page).toHaveURL(/#\/$/)
+  })
+})
