@@ -13,6 +13,7 @@ export default defineConfig({
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
     reportCompressedSize: false,
+    manifest: true,
   },
   server: { proxy: { '/index': 'http://localhost:8080', '/base': 'http://localhost:8080', '/media': 'http://localhost:8080', '/uploads': 'http://localhost:8080' } },
 })

@@ -42,6 +42,15 @@ export class PageContext {
     }
   }
 
+  /** The page's view has rendered: from now on it receives show and hide. */
+  attach(): void {
+    this.mounted = true
+  }
+
+  detach(): void {
+    this.mounted = false
+  }
+
   show(): void {
     if (!this.mounted || this.visible) return
     this.visible = true

@@ -1,0 +1,163 @@
+// `npm run bench`: bundle size per route, lobby start-up, page transitions and
+// the Lighthouse mobile score of the lobby, served by the local platform server.
+import { spawn, spawnSync, execSync } from 'node:child_process'
+import { readFileSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const root = new URL('..', import.meta.url).pathname
+const dist = join(root, 'dist')
+const out = join(root, 'bench-results')
+mkdirSync(out, { recursive: true })
+
+const BUDGETS = { lobbyJs: 80, lobbyCss: 20, roomJs: 40, lighthouse: 95 }
+
+function build() {
+  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' })
+  if (r.status !== 0) throw new Error('build failed')
+}
+
+function gz(file) {
+  return gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+}
+
+/** The files a chunk loads before it runs: itself and its static imports, recursively. */
+function closure(manifest, key, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return seen
+  seen.add(key)
+  for (const k of manifest[key].imports ?? []) closure(manifest, k, seen)
+  return seen
+}
+
+function routeSize(manifest, pageKey, base = new Set()) {
+  const keys = closure(manifest, pageKey)
+  const js = new Set()
+  const css = new Set()
+  for (const k of keys) {
+    if (base.has(k)) continue
+    js.add(manifest[k].file)
+    for (const c of manifest[k].css ?? []) css.add(c)
+  }
+  const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
+  return { js: sum(js), css: sum(css), files: [...js, ...css] }
+}
+
+function chromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+}
+
+async function startServer(port) {
+  const dataDir = join(root, 'data', 'bench')
+  rmSync(dataDir, { recursive: true, force: true })
+  const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--reset', '--test-hooks'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TAVRIX_TEST_HOOKS: '1' },
+    stdio: 'ignore',
+  })
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(`http://localhost:${port}/`)
+      if (res.ok) return server
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  server.kill()
+  throw new Error('server did not start')
+}
+
+async function lighthouseScore(url) {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath: chromium(), chromeFlags: flags })
+  try {
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', output: 'json', logLevel: 'error' })
+    const lhr = result.lhr
+    writeFileSync(join(out, 'lighthouse-lobby.json'), result.report)
+    const a = lhr.audits
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      fcp: a['first-contentful-paint'].displayValue,
+      lcp: a['largest-contentful-paint'].displayValue,
+      tbt: a['total-blocking-time'].displayValue,
+      cls: a['cumulative-layout-shift'].displayValue,
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function startupAndTransitions(base) {
+  const { chromium: pw } = await import('@playwright/test')
+  const browser = await pw.launch({ executablePath: chromium(), args: ['--disable-gpu', '--disable-background-networking'] })
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.goto(base)
+  await page.locator('.daily__cell').first().waitFor()
+  // Second start: the caches are filled; the server's lobby calls are held so only the cache can paint.
+  await page.route(/\/index\/home\//, () => undefined)
+  const t0 = Date.now()
+  await page.reload()
+  await page.locator('.daily__cell').first().waitFor()
+  const cachedPaint = Date.now() - t0
+  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
+  await page.unroute(/\/index\/home\//)
+  await page.locator('#splash').waitFor({ state: 'detached' })
+
+  const transitions = []
+  for (const [label, hash, text] of [
+    ['lobby → deep page (门票商城)', '#/pages/mine/shop/shop', '门票商城'],
+    ['lobby → room list (赛事房间)', '#/pages/competition/competitionDetail/competitionDetail?typeId=1&id=1', null],
+  ]) {
+    const ms = await page.evaluate(async ([h]) => {
+      const start = performance.now()
+      location.hash = h
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      return performance.now() - start
+    }, [hash, text])
+    transitions.push({ label, ms: Math.round(ms) })
+    await page.goBack()
+  }
+  await browser.close()
+  return { cachedPaint, fcp: paint && Math.round(paint), transitions }
+}
+
+build()
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const lobbyKey = 'src/pages/competition/competition.vue'
+const entryOnly = routeSize(manifest, entry)
+const lobby = routeSize(manifest, lobbyKey)
+const entryKeys = closure(manifest, entry)
+const lobbyJs = entryOnly.js + routeSize(manifest, lobbyKey, entryKeys).js
+const lobbyCss = entryOnly.css + routeSize(manifest, lobbyKey, entryKeys).css
+const lines = []
+const kb = (n) => (n / 1024).toFixed(1)
+lines.push(`lobby route JS  ${kb(lobbyJs)} KB gzip (budget ${BUDGETS.lobbyJs})`)
+lines.push(`lobby route CSS ${kb(lobbyCss)} KB gzip (budget ${BUDGETS.lobbyCss})`)
+const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
+for (const key of pages) {
+  if (key === lobbyKey) continue
+  const own = routeSize(manifest, key, new Set([...entryKeys, ...closure(manifest, lobbyKey)]))
+  lines.push(`  ${key.replace('src/', '').replace('.vue', '')}: +${kb(own.js)} KB JS, +${kb(own.css)} KB CSS beyond the lobby`)
+}
+void lobby
+
+const port = 8190
+const server = await startServer(port)
+try {
+  const st = await startupAndTransitions(`http://localhost:${port}/`)
+  lines.push(`lobby start-up with caches, server held: lists painted ${st.cachedPaint} ms after reload; first contentful paint ${st.fcp} ms`)
+  for (const t of st.transitions) lines.push(`transition ${t.label}: ${t.ms} ms to the next frame`)
+  const lh = await lighthouseScore(`http://localhost:${port}/`)
+  lines.push(`Lighthouse mobile performance (lobby): ${lh.score} (budget ${BUDGETS.lighthouse}); FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}`)
+} finally {
+  server.kill()
+}
+const report = lines.join('\n')
+writeFileSync(join(out, 'bench.txt'), report + '\n')
+console.log(report)

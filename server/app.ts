@@ -1,0 +1,61 @@
+import fastifyCookie from '@fastify/cookie'
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { Clock } from './clock.ts'
+import type { AppContext } from './context.ts'
+import type { Db } from './db.ts'
+import { isEnvelope } from './envelope.ts'
+import { registerErrorHandling } from './http/errors.ts'
+import { registerJsonBody } from './http/jsonBody.ts'
+import { registerStatic } from './http/static.ts'
+import { routeModules } from './routes/index.ts'
+import { register as registerTestHooks } from './routes/testHooks.ts'
+import { createSessions } from './session.ts'
+import type { Settings } from './settings.ts'
+
+export interface BuildOptions {
+  db: Db
+  settings: Settings
+  clock?: Clock
+  logger?: FastifyServerOptions['logger']
+}
+
+export interface TavrixApp {
+  app: FastifyInstance
+  ctx: AppContext
+}
+
+/** The whole server without listening; tests drive it with `app.inject`. */
+export async function buildApp({ db, settings, clock = new Clock(), logger = false }: BuildOptions): Promise<FastifyInstance> {
+  return (await buildAppWithContext({ db, settings, clock, logger })).app
+}
+
+export async function buildAppWithContext({ db, settings, clock = new Clock(), logger = false }: BuildOptions): Promise<TavrixApp> {
+  const app = Fastify({
+    logger,
+    bodyLimit: 256 * 1024,
+    // Numeric text reads as a number and vice versa, but objects and lists never pass for a scalar.
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
+  })
+  const ctx: AppContext = { db, settings, clock, sessions: createSessions(db, clock, settings) }
+
+  app.decorateRequest('sessionUser', null)
+  registerErrorHandling(app)
+  registerJsonBody(app)
+
+  // Every JSON answer carries the version the server requires at this moment.
+  app.addHook('preSerialization', async (_req, _reply, payload) =>
+    isEnvelope(payload) ? { ...payload, version: settings.APP_VERSION } : payload)
+
+  await app.register(fastifyCookie)
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.UPLOAD_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  })
+  await registerStatic(app, settings)
+
+  for (const register of routeModules) register(app, ctx)
+  if (settings.TEST_HOOKS) registerTestHooks(app, ctx)
+
+  await app.ready()
+  return { app, ctx }
+}

@@ -1,0 +1,66 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { SCHEMA } from './schema.ts'
+import { seed } from './seed.ts'
+import type { Settings } from './settings.ts'
+
+export type Db = Database.Database
+
+type SeedSettings = Pick<Settings, 'DEMO_MOBILE' | 'DEMO_PASSWORD' | 'DEMO2_MOBILE' | 'DEMO2_PASSWORD'>
+
+export function databaseFile(settings: Pick<Settings, 'DATA_DIR'>): string {
+  return join(settings.DATA_DIR, 'tavrix.sqlite')
+}
+
+function configure(db: Db, file: boolean): Db {
+  if (file) db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+export function createSchema(db: Db): void {
+  db.exec(SCHEMA)
+}
+
+function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+  return row.n === 0
+}
+
+/** Creates missing tables and seeds the demo data when there are no users yet. */
+export function prepareDb(db: Db, settings: SeedSettings, now: number): void {
+  createSchema(db)
+  if (isEmpty(db)) db.transaction(() => seed(db, settings, now))()
+}
+
+/** Drops every table and lays the schema and the demo data down again. */
+export function resetDb(db: Db, settings: SeedSettings, now: number): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      // Names come from sqlite_master, not from a request.
+      for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+  prepareDb(db, settings, now)
+}
+
+/** The database file under DATA_DIR (the folder is created when missing). */
+export function openDataDb(settings: Settings, now: number): Db {
+  mkdirSync(settings.DATA_DIR, { recursive: true })
+  const db = configure(new Database(databaseFile(settings)), true)
+  prepareDb(db, settings, now)
+  return db
+}
+
+/** A private in-memory database with schema and demo data, for tests. */
+export function createMemoryDb(settings: SeedSettings, now: number = Math.floor(Date.now() / 1000)): Db {
+  const db = configure(new Database(':memory:'), false)
+  prepareDb(db, settings, now)
+  return db
+}

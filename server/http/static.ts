@@ -1,0 +1,33 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Settings } from '../settings.ts'
+
+export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
+  return join(settings.DATA_DIR, 'uploads')
+}
+
+/**
+ * The built client at `/`, the seed pictures at `/media/`, uploaded files at
+ * `/uploads/`. Each plugin serves only inside its own folder; dot-files are hidden.
+ */
+export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+  const common = { decorateReply: false, dotfiles: 'ignore' as const, index: false as const, list: false as const }
+  mkdirSync(uploadsDir(settings), { recursive: true })
+
+  if (existsSync(settings.MEDIA_DIR)) await app.register(fastifyStatic, { ...common, root: settings.MEDIA_DIR, prefix: '/media/' })
+  await app.register(fastifyStatic, {
+    ...common,
+    root: uploadsDir(settings),
+    prefix: '/uploads/',
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  })
+
+  if (existsSync(join(settings.DIST_DIR, 'index.html'))) {
+    await app.register(fastifyStatic, { ...common, root: settings.DIST_DIR, prefix: '/', index: 'index.html' })
+  } else {
+    app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8')
+      .send('Tavrix电竞: the client is not built yet. Run `npm run build`, then start the server again.\n'))
+  }
+}

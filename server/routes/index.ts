@@ -1,0 +1,7 @@
+import type { RouteModule } from '../context.ts'
+import { register as home } from './home.ts'
+import { register as publics } from './publics.ts'
+import { register as upload } from './upload.ts'
+
+/** Every area of API routes; a new area adds its module here. */
+export const routeModules: RouteModule[] = [publics, home, upload]

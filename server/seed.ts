@@ -1,0 +1,110 @@
+import type Database from 'better-sqlite3'
+import { hashPasswordSync } from './passwords.ts'
+import { seedRooms } from './seedRooms.ts'
+import type { Settings } from './settings.ts'
+
+type Db = Database.Database
+type SeedSettings = Pick<Settings, 'DEMO_MOBILE' | 'DEMO_PASSWORD' | 'DEMO2_MOBILE' | 'DEMO2_PASSWORD'>
+
+const DAY = 86400
+
+export const BOT_NAMES = ['风之子', '夜行者', '追光少年', '一剑封喉', '北冥有鱼', '山海经', '云中君', '落日余晖', '星河漫步', '不败战神', '青衫客', '凌霄']
+
+export const FORMATS = [
+  { id: 1, name: '单排' },
+  { id: 2, name: '双排' },
+  { id: 3, name: '四排' },
+  { id: 4, name: '5V5' },
+  { id: 5, name: '1V1' },
+]
+
+export const TICKET_KINDS = [
+  { id: 1, ticketname: '王者荣耀赛事门票', ticket_type: 1, price: 10, vip_price: 8, ticket_match_type: '5V5', valid_days: 30 },
+  { id: 2, ticketname: '和平精英赛事门票', ticket_type: 1, price: 10, vip_price: 8, ticket_match_type: '四排', valid_days: 30 },
+  { id: 3, ticketname: '金币娱乐赛门票', ticket_type: 2, price: 100, vip_price: 80, ticket_match_type: '娱乐赛', valid_days: 15 },
+]
+
+const BANNERS = [
+  { title: '王者冬季杯火热报名中', image: '/media/banner/1.png', path_type: 1, path: '1' },
+  { title: '和平精英赛事指南', image: '/media/banner/2.png', path_type: 2, path: 'https://www.example.com/tavrix/guide' },
+  { title: '充值钻石 畅享赛事', image: '/media/banner/3.png', path_type: 3, path: '/pages/mine/shop/rechargeList' },
+]
+
+export const CATEGORY_NAMES: Record<1 | 2, { featured: string[]; daily: string[] }> = {
+  1: { featured: ['王者冬季杯', '巅峰对决'], daily: ['娱乐赛', '五排赛', '单挑赛', '夜间赛'] },
+  2: { featured: ['和平精英锦标赛', '海岛争霸'], daily: ['单排赛', '双排赛', '四排赛', '休闲赛'] },
+}
+
+const NOTICES: Record<1 | 2, string[]> = {
+  1: ['恭喜风之子获得冠军奖励50元', '每晚20:00准时开赛', '报名即可参与，胜者赢取现金奖励'],
+  2: ['恭喜追光少年吃鸡获得100元', '四排赛每日三场，欢迎组队', '击杀越多，奖励越多'],
+}
+
+function insertUser(db: Db, user: { mobile: string; password: string | null; nick_name: string; invite_code: string; referrer_id?: number | null; diamonds?: number; gold?: number }, now: number): number {
+  const result = db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, diamonds, gold, created_at)
+    VALUES (@mobile, @password_hash, @nick_name, @invite_code, @referrer_id, @diamonds, @gold, @created_at)`).run({
+    mobile: user.mobile,
+    // Seeded opponents get no usable password: an empty hash never verifies.
+    password_hash: user.password === null ? '' : hashPasswordSync(user.password),
+    nick_name: user.nick_name,
+    invite_code: user.invite_code,
+    referrer_id: user.referrer_id ?? null,
+    diamonds: user.diamonds ?? 0,
+    gold: user.gold ?? 0,
+    created_at: now - 30 * DAY,
+  })
+  return Number(result.lastInsertRowid)
+}
+
+function seedCatalogue(db: Db): void {
+  const format = db.prepare('INSERT INTO formats (id, name, sort) VALUES (?, ?, ?)')
+  FORMATS.forEach((f, i) => format.run(f.id, f.name, i))
+  const kind = db.prepare(`INSERT INTO ticket_kinds (id, ticketname, image, ticket_type, price, vip_price, ticket_match_type, content, valid_days, sort)
+    VALUES (@id, @ticketname, '', @ticket_type, @price, @vip_price, @ticket_match_type, @content, @valid_days, @id)`)
+  for (const k of TICKET_KINDS) kind.run({ ...k, content: `<p>${k.ticketname}：报名对应赛事时自动使用，有效期${k.valid_days}天。</p>` })
+  const banner = db.prepare('INSERT INTO banners (title, image, path_type, path, sort) VALUES (@title, @image, @path_type, @path, @sort)')
+  BANNERS.forEach((b, i) => banner.run({ ...b, sort: i }))
+}
+
+function seedCategories(db: Db): Map<number, { id: number; name: string; game: 1 | 2; slot: number }> {
+  const insert = db.prepare('INSERT INTO categories (game_type, position, name, image, notice, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  const made = new Map<number, { id: number; name: string; game: 1 | 2; slot: number }>()
+  for (const game of [1, 2] as const) {
+    const { featured, daily } = CATEGORY_NAMES[game]
+    let slot = 0
+    featured.forEach((name, i) => {
+      const id = Number(insert.run(game, 1, name, `/media/category/${game}-featured-${i + 1}.png`, JSON.stringify(NOTICES[game]), slot).lastInsertRowid)
+      made.set(id, { id, name, game, slot: slot++ })
+    })
+    daily.forEach((name, i) => {
+      const id = Number(insert.run(game, 2, name, `/media/category/${game}-daily-${i + 1}.png`, JSON.stringify(NOTICES[game].slice(0, 2)), slot).lastInsertRowid)
+      made.set(id, { id, name, game, slot: slot++ })
+    })
+  }
+  return made
+}
+
+/** Demo data, laid down relative to `now` so that rooms of every stage exist at first start. */
+export function seed(db: Db, settings: SeedSettings, now: number): void {
+  seedCatalogue(db)
+  const demo = insertUser(db, { mobile: settings.DEMO_MOBILE, password: settings.DEMO_PASSWORD, nick_name: '电竞玩家', invite_code: 'TX8001', diamonds: 120, gold: 300 }, now)
+  insertUser(db, { mobile: settings.DEMO2_MOBILE, password: settings.DEMO2_PASSWORD, nick_name: '新手玩家', invite_code: 'TX8002', referrer_id: demo }, now)
+  const bots = BOT_NAMES.map((nick_name, i) => insertUser(db, {
+    mobile: `1990000${String(i + 1).padStart(4, '0')}`, password: null, nick_name, invite_code: `BT${String(i + 1).padStart(4, '0')}`,
+  }, now))
+
+  const account = db.prepare(`INSERT INTO game_accounts (user_id, game_type, mobile_type, game_name, game_number, game_rank, game_position, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  account.run(demo, 1, 9, '电竞玩家', '', 5, 4, now, now)
+  account.run(demo, 2, 9, '电竞玩家', '5120371', null, null, now, now)
+  bots.forEach((id, i) => {
+    account.run(id, 1, i % 2 ? 10 : 9, BOT_NAMES[i], '', (i % 8) + 1, (i % 6) + 1, now, now)
+    account.run(id, 2, i % 2 ? 10 : 9, BOT_NAMES[i], String(6000000 + i * 7919), null, null, now, now)
+  })
+
+  const ticket = db.prepare('INSERT INTO user_tickets (kind_id, user_id, status, expires_at, created_at) VALUES (?, ?, 0, ?, ?)')
+  ticket.run(1, demo, now + 30 * DAY, now)
+  ticket.run(2, demo, now + 30 * DAY, now)
+
+  seedRooms(db, { now, categories: seedCategories(db), bots, demo })
+}

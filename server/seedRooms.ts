@@ -1,0 +1,157 @@
+import type Database from 'better-sqlite3'
+import { REWARD_LENGTH, rewardTotal } from './rooms/reward.ts'
+
+type Db = Database.Database
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+
+type Phase = 'open' | 'before' | 'ready' | 'running' | 'settling' | 'finished' | 'void'
+
+interface Plan {
+  phase: Phase
+  vip?: boolean
+  /** Filled to capacity by seeded opponents. */
+  full?: boolean
+  /** No diamond price: a ticket is the only way in. */
+  ticketOnly?: boolean
+  /** The demo player has entered (paid with diamonds). */
+  demoIn?: boolean
+}
+
+// Rooms per category slot (2 featured, then 4 daily), the same for both games.
+const PLANS: Plan[][] = [
+  [{ phase: 'open' }, { phase: 'open', vip: true }, { phase: 'before' }, { phase: 'running' }, { phase: 'finished' }],
+  [{ phase: 'open', ticketOnly: true }, { phase: 'ready' }, { phase: 'finished' }, { phase: 'void' }],
+  [{ phase: 'open', demoIn: true }, { phase: 'open' }, { phase: 'open', full: true }, { phase: 'before' }],
+  [{ phase: 'open' }, { phase: 'settling' }],
+  [{ phase: 'before' }, { phase: 'running' }, { phase: 'finished' }],
+  [{ phase: 'open' }, { phase: 'finished' }],
+]
+
+interface Times { enrolltime: number; readytime: number; starttime: number; endtime: number }
+
+function timesFor(phase: Phase, now: number, k: number): Times {
+  const span = (enrolltime: number, readytime: number, starttime: number): Times => ({ enrolltime, readytime, starttime, endtime: starttime + HOUR })
+  switch (phase) {
+    case 'open': {
+      // Open for a long while, so a demo started days later still has rooms to enter.
+      const ready = now + 6 * HOUR + k * 20 * HOUR
+      return span(now - (k + 1) * HOUR, ready, ready + 10 * MINUTE)
+    }
+    case 'before': {
+      const enroll = now + 2 * HOUR + k * DAY
+      return span(enroll, enroll + DAY, enroll + DAY + 10 * MINUTE)
+    }
+    case 'ready':
+      return span(now - DAY, now - 5 * MINUTE, now + 15 * MINUTE)
+    case 'running':
+      return span(now - 2 * DAY, now - 40 * MINUTE, now - 30 * MINUTE)
+    case 'settling':
+      return span(now - 2 * DAY, now - 73 * MINUTE, now - 63 * MINUTE)
+    case 'finished':
+    case 'void': {
+      const start = now - (k + 1) * DAY
+      return span(start - 2 * DAY, start - 10 * MINUTE, start)
+    }
+  }
+}
+
+const ZONE_LABEL: Record<number, string> = { 9: '微信区', 10: 'QQ区' }
+const FORMAT_CYCLE: Record<1 | 2, { id: number; name: string }[]> = {
+  1: [{ id: 4, name: '5V5' }, { id: 5, name: '1V1' }],
+  2: [{ id: 3, name: '四排' }, { id: 1, name: '单排' }, { id: 2, name: '双排' }],
+}
+const MODE: Record<1 | 2, string> = { 1: '经典模式', 2: '海岛地图' }
+
+function rewardList(game: 1 | 2, perKill: boolean, coins: boolean): number[] {
+  const list = new Array<number>(REWARD_LENGTH).fill(0)
+  // Yuan amounts in cents, coin amounts in coins.
+  const unit = coins ? 1 : 10
+  if (perKill) {
+    list[0] = coins ? 20 : 200
+    return list
+  }
+  const places = game === 1 ? [500, 300, 200, 100, 50] : [1000, 600, 400, 200, 200, 100, 100, 100, 100, 100]
+  places.forEach((amount, i) => { list[i + 1] = amount * unit })
+  if (game === 2) {
+    list[11] = 50 * unit
+    list[12] = 20 * unit
+  }
+  return list
+}
+
+function ruleHtml(game: 1 | 2): string {
+  const lines = game === 1
+    ? ['报名成功后，请在开赛准备阶段进入赛事房间。', '比赛采用5V5经典模式，系统按报名顺序分配蓝红两队。', '请使用已绑定的游戏账号参赛，否则不计成绩。', '人数不足时赛事流局，门票自动退回。']
+    : ['报名成功后，请在开赛准备阶段进入赛事房间。', '按最终排名与击杀数发放奖励。', '请使用已绑定的游戏账号参赛，否则不计成绩。', '人数不足时赛事流局，门票自动退回。']
+  return lines.map((line, i) => `<p>${i + 1}. ${line}</p>`).join('')
+}
+
+function opponents(plan: Plan, capacity: number, index: number, available: number): number {
+  if (plan.phase === 'before') return 0
+  if (plan.phase === 'void') return 1
+  if (plan.full) return Math.min(capacity, available)
+  const count = plan.phase === 'open' ? (index * 3) % 7 : 6 + (index % 5)
+  return Math.min(count, capacity - 2, available)
+}
+
+export interface SeedRoomsInput {
+  now: number
+  categories: Map<number, { id: number; name: string; game: 1 | 2; slot: number }>
+  bots: number[]
+  demo: number
+}
+
+export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInput): void {
+  const insertRoom = db.prepare(`INSERT INTO rooms (category_id, game_type, roomname, image, pattern, mobile_type, roomgame_type, reward_type, reward, total_reward,
+      currency, ticket_kind_id, diamond_price, vip_only, capacity, enrolltime, readytime, starttime, endtime, rule, room_url, status_override, created_at)
+    VALUES (@category_id, @game_type, @roomname, @image, @pattern, @mobile_type, @roomgame_type, @reward_type, @reward, @total_reward,
+      @currency, @ticket_kind_id, @diamond_price, @vip_only, @capacity, @enrolltime, @readytime, @starttime, @endtime, @rule, @room_url, @status_override, @created_at)`)
+  const insertEntry = db.prepare(`INSERT INTO room_entries (room_id, user_id, paid_with, diamonds, team, created_at)
+    VALUES (?, ?, 'diamonds', 10, ?, ?)`)
+  const counters: Record<1 | 2, number> = { 1: 0, 2: 0 }
+
+  for (const category of categories.values()) {
+    const game = category.game
+    PLANS[category.slot].forEach((plan, k) => {
+      const index = counters[game]++
+      const mobileType = index % 2 === 0 ? 9 : 10
+      const format = FORMAT_CYCLE[game][index % FORMAT_CYCLE[game].length]
+      const perKill = index % 3 === 2
+      const coins = index % 4 === 3
+      const capacity = game === 1 ? 10 : 100
+      const reward = rewardList(game, perKill, coins)
+      const times = timesFor(plan.phase, now, k + category.slot)
+      const roomId = Number(insertRoom.run({
+        category_id: category.id,
+        game_type: game,
+        roomname: `${category.name} 第${k + 1}场`,
+        image: `/media/room/${game}-${(index % 6) + 1}.png`,
+        pattern: JSON.stringify([format.name, ZONE_LABEL[mobileType], MODE[game]]),
+        mobile_type: mobileType,
+        roomgame_type: format.id,
+        reward_type: perKill ? 1 : 2,
+        reward: JSON.stringify(reward),
+        total_reward: rewardTotal(reward, perKill ? 1 : 2, capacity),
+        currency: coins ? 2 : 1,
+        ticket_kind_id: coins ? 3 : game,
+        diamond_price: plan.ticketOnly ? null : 10,
+        vip_only: plan.vip ? 1 : 0,
+        capacity,
+        ...times,
+        rule: ruleHtml(game),
+        room_url: `https://game.example.com/room?code=TX${game}${String(index + 1).padStart(3, '0')}`,
+        status_override: plan.phase === 'void' ? -1 : null,
+        created_at: now - 3 * DAY,
+      }).lastInsertRowid)
+
+      const joined = opponents(plan, capacity, index, bots.length)
+      for (let i = 0; i < joined; i++) {
+        insertEntry.run(roomId, bots[(index + i) % bots.length], game === 1 ? (i % 2 ? 'red' : 'blue') : null, times.enrolltime + (i + 1) * MINUTE)
+      }
+      if (plan.demoIn) insertEntry.run(roomId, demo, game === 1 ? (joined % 2 ? 'red' : 'blue') : null, now - 10 * MINUTE)
+    })
+  }
+}
