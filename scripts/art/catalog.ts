@@ -1,0 +1,13 @@
+// Every picture the drawing script writes, gathered from the drawing modules.
+import { iconArt } from './icons.js'
+import { lobbyArt } from './lobby.js'
+import { mediaArt } from './media.js'
+import { mineArt } from './mine.js'
+import { puzzleArt } from './puzzle.js'
+import { roomArt } from './room.js'
+import { screenArt } from './screens.js'
+import type { Art } from './svg.js'
+
+export function allArt(): Art[] {
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt()]
+}
