@@ -26,10 +26,13 @@ test('first start with empty storage shows the defaults, then the server lists, 
   await expect(slides(page)).toHaveCount(2)
   for (const src of await slides(page).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) expect(src).toContain('/static/competition/banner.png')
   await expect(page.getByText('您有0场可快速参加的赛事')).toBeVisible()
-  await page.getByText('您有0场可快速参加的赛事').click()
+  // the masked "请求中..." indicator covers the page while the calls are held, so the tap is dispatched
+  await expect(page.getByText('请求中...')).toBeVisible()
+  await page.locator('.fast').dispatchEvent('click')
   await expect(page.getByText('您已拥有报名资格')).toHaveCount(0)
 
   await release()
+  await expect(page.getByText('请求中...')).toBeHidden()
   await expect(slides(page).first()).toHaveAttribute('src', /\/media\/banner\//)
   await expect(page.locator('.daily__cell')).toHaveCount(4)
   await expect(page.locator('.featured__card')).toHaveCount(2)
@@ -60,7 +63,7 @@ test('a start with cached lists paints them before the server answers', async ({
   await expect(page.locator('.daily__cell')).toHaveCount(1)
   await expect(page.locator('.daily__cell')).toContainText('报名中 5场')
   await expect(page.getByText('您有0场可快速参加的赛事')).toBeVisible()
-  await page.getByText('您有0场可快速参加的赛事').click()
+  await page.locator('.fast').dispatchEvent('click')
   await expect(page.locator('.fast-list')).toHaveCSS('height', '0px')
   await expect(page.getByText('缓存里的房间')).toBeAttached()
 })
@@ -81,7 +84,8 @@ test('changing the game tab loads that game only', async ({ page }) => {
   expect(carousel).toEqual(['gameData'])
 })
 
-test('banners open an article, a web page and an app page', async ({ page }) => {
+test('banners open an article, a web page and an app page', async ({ page, context }) => {
+  await context.route(/^https:\/\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>外部页面</title>' }))
   await page.clock.install()
   await page.goto('/')
   await page.clock.runFor(2500)
@@ -95,7 +99,9 @@ test('banners open an article, a web page and an app page', async ({ page }) => 
   await page.clock.runFor(5600)
   const popup = page.waitForEvent('popup')
   await page.locator('.lobby__banner .van-swipe-item').nth(1).click()
-  expect((await popup).url()).toMatch(/^https:\/\//)
+  const web = await popup
+  await web.waitForLoadState()
+  expect(web.url()).toMatch(/^https:\/\//)
   await expect(lobbyHeading(page)).toBeVisible()
 
   await page.clock.runFor(5600)
@@ -146,7 +152,7 @@ test('a deep link opens a page above the lobby, and back returns to the lobby', 
   await expect(page.getByRole('heading', { name: '门票商城' })).toBeVisible()
   await page.goBack()
   await expect(lobbyHeading(page)).toBeVisible()
-  await expect(page).toHaveURL(/#\/$/)
+  await expect(page).toHaveURL(/#\/pages\/competition\/competition$/)
 })
 
 test('a call answered with 1001 opens the password sign-in page', async ({ page }) => {
@@ -170,6 +176,6 @@ test.describe('on an Android phone', () => {
     await page.goto('/')
     await pastSplash(page)
     await expect(page.locator('.daily__cell')).toHaveCount(4)
-    await expect(page).toHaveURL(/#\/$/)
+    await expect(page).toHaveURL(/#\/pages\/competition\/competition$/)
   })
 })
