@@ -2,6 +2,8 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { SCHEMA } from './schema.ts'
+import { AUTH_SCHEMA } from './schemas/auth.ts'
+import { COMPETITION_SCHEMA } from './schemas/competition.ts'
 import { seed } from './seed.ts'
 import type { Settings } from './settings.ts'
 
@@ -22,6 +24,8 @@ function configure(db: Db, file: boolean): Db {
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA)
+  db.exec(AUTH_SCHEMA)
+  db.exec(COMPETITION_SCHEMA)
 }
 
 function isEmpty(db: Db): boolean {

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.ts'
 import { register as home } from './home.ts'
 import { register as publics } from './publics.ts'
 import { register as upload } from './upload.ts'
+import { register as game } from './game.ts'
 
 /** Every area of API routes; a new area adds its module here. */
-export const routeModules: RouteModule[] = [publics, home, upload]
+export const routeModules: RouteModule[] = [publics, home, upload, game]

@@ -7,6 +7,8 @@ import { gameTypeOf, intOf } from '../input.ts'
 import { quickEntryRows } from '../rooms/quickEntry.ts'
 import { STATUS_OPEN, statusSql } from '../rooms/status.ts'
 import { clearUploads } from '../uploads/store.ts'
+import { register as authHooks } from './testHooksAuth.ts'
+import { register as roomHooks } from './testHooksRooms.ts'
 
 const MAX_DAILY = 6
 const DAY = 86400
@@ -64,6 +66,8 @@ function setQuickCount(ctx: AppContext, userId: number, games: (1 | 2)[], count:
 /** Hooks for browser tests; registered only when the server runs with test hooks on. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const defaultVersion = ctx.settings.APP_VERSION
+  authHooks(app, ctx)
+  roomHooks(app, ctx)
 
   app.post('/__test__/reset', async () => {
     ctx.clock.reset()

@@ -1,0 +1,5 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context.ts'
+
+/** Test hooks of sign-in and registration; registered only with test hooks on. */
+export function register(_app: FastifyInstance, _ctx: AppContext): void {}
