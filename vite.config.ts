@@ -2,10 +2,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './scripts/rpx'
+import { vantIconFont } from './scripts/vant-icon-font'
+import { precompress } from './scripts/precompress'
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { whitespace: 'condense' } } })],
+  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), precompress(fileURLToPath(new URL('./dist', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   build: {

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Settings } from '../settings.ts'
 
@@ -14,9 +14,10 @@ export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
  */
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   const common = { decorateReply: false, dotfiles: 'ignore' as const, index: false as const, list: false as const }
+  const media = { ...common, maxAge: 86_400_000 }
   mkdirSync(uploadsDir(settings), { recursive: true })
 
-  if (existsSync(settings.MEDIA_DIR)) await app.register(fastifyStatic, { ...common, root: settings.MEDIA_DIR, prefix: '/media/' })
+  if (existsSync(settings.MEDIA_DIR)) await app.register(fastifyStatic, { ...media, root: settings.MEDIA_DIR, prefix: '/media/' })
   await app.register(fastifyStatic, {
     ...common,
     root: uploadsDir(settings),
@@ -25,7 +26,22 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
   })
 
   if (existsSync(join(settings.DIST_DIR, 'index.html'))) {
-    await app.register(fastifyStatic, { ...common, root: settings.DIST_DIR, prefix: '/', index: 'index.html' })
+    await app.register(fastifyStatic, {
+      ...common,
+      root: settings.DIST_DIR,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        // Built assets carry a content hash in their names; the page itself is always asked again.
+        if (/[\\/]assets[\\/]/.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        else if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache')
+        else res.setHeader('Cache-Control', 'public, max-age=86400')
+      },
+    })
+    // The page itself is served by hand: the static plugin's index lookup fails with pre-compressed files.
+    const indexFile = join(settings.DIST_DIR, 'index.html')
+    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexFile)))
   } else {
     app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8')
       .send('Tavrix电竞: the client is not built yet. Run `npm run build`, then start the server again.\n'))
