@@ -4,10 +4,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './scripts/rpx'
 import { vantIconFont } from './scripts/vant-icon-font'
 import { precompress } from './scripts/precompress'
+import { htmlBoost } from './scripts/html-boost'
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), precompress(fileURLToPath(new URL('./dist', import.meta.url)))],
+  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), htmlBoost(fileURLToPath(new URL('./dist', import.meta.url)), 'src/pages/competition/competition.vue'), precompress(fileURLToPath(new URL('./dist', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   build: {

@@ -9,8 +9,8 @@ export default defineConfig({
     restoreMocks: true,
     clearMocks: true,
     projects: [
-      { plugins: [vue()], resolve: { alias }, test: { name: 'client', environment: 'happy-dom', include: ['tests/unit/**/*.test.ts'], server: { deps: { inline: ['vant'] } } } },
-      { test: { name: 'server', environment: 'node', include: ['tests/server/**/*.test.ts'] } },
+      { plugins: [vue()], resolve: { alias }, test: { name: 'client', clearMocks: true, restoreMocks: true, environment: 'happy-dom', include: ['tests/unit/**/*.test.ts'], server: { deps: { inline: ['vant'] } } } },
+      { test: { name: 'server', clearMocks: true, restoreMocks: true, environment: 'node', include: ['tests/server/**/*.test.ts'] } },
     ],
   },
 })

@@ -153,8 +153,12 @@ try {
   const st = await startupAndTransitions(`http://localhost:${port}/`)
   lines.push(`lobby start-up with caches, server held: lists painted ${st.cachedPaint} ms after reload; first contentful paint ${st.fcp} ms`)
   for (const t of st.transitions) lines.push(`transition ${t.label}: ${t.ms} ms to the next frame`)
-  const lh = await lighthouseScore(`http://localhost:${port}/`)
-  lines.push(`Lighthouse mobile performance (lobby): ${lh.score} (budget ${BUDGETS.lighthouse}); FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}`)
+  // Lighthouse's simulated figures vary from run to run; the median of three is reported.
+  const runs = []
+  for (let i = 0; i < 3; i++) runs.push(await lighthouseScore(`http://localhost:${port}/`))
+  runs.sort((a, b) => a.score - b.score)
+  const lh = runs[1]
+  lines.push(`Lighthouse mobile performance (lobby): median ${lh.score} of [${runs.map((r) => r.score).join(', ')}] (budget ${BUDGETS.lighthouse}); FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}`)
 } finally {
   server.kill()
 }

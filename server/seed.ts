@@ -25,9 +25,9 @@ export const TICKET_KINDS = [
 ]
 
 const BANNERS = [
-  { title: '王者冬季杯火热报名中', image: '/media/banner/1.png', path_type: 1, path: '1' },
-  { title: '和平精英赛事指南', image: '/media/banner/2.png', path_type: 2, path: 'https://www.example.com/tavrix/guide' },
-  { title: '充值钻石 畅享赛事', image: '/media/banner/3.png', path_type: 3, path: '/pages/mine/shop/rechargeList' },
+  { title: '王者冬季杯火热报名中', image: '/media/banner/1.webp', path_type: 1, path: '1' },
+  { title: '和平精英赛事指南', image: '/media/banner/2.webp', path_type: 2, path: 'https://www.example.com/tavrix/guide' },
+  { title: '充值钻石 畅享赛事', image: '/media/banner/3.webp', path_type: 3, path: '/pages/mine/shop/rechargeList' },
 ]
 
 export const CATEGORY_NAMES: Record<1 | 2, { featured: string[]; daily: string[] }> = {
@@ -73,11 +73,11 @@ function seedCategories(db: Db): Map<number, { id: number; name: string; game: 1
     const { featured, daily } = CATEGORY_NAMES[game]
     let slot = 0
     featured.forEach((name, i) => {
-      const id = Number(insert.run(game, 1, name, `/media/category/${game}-featured-${i + 1}.png`, JSON.stringify(NOTICES[game]), slot).lastInsertRowid)
+      const id = Number(insert.run(game, 1, name, `/media/category/${game}-featured-${i + 1}.webp`, JSON.stringify(NOTICES[game]), slot).lastInsertRowid)
       made.set(id, { id, name, game, slot: slot++ })
     })
     daily.forEach((name, i) => {
-      const id = Number(insert.run(game, 2, name, `/media/category/${game}-daily-${i + 1}.png`, JSON.stringify(NOTICES[game].slice(0, 2)), slot).lastInsertRowid)
+      const id = Number(insert.run(game, 2, name, `/media/category/${game}-daily-${i + 1}.webp`, JSON.stringify(NOTICES[game].slice(0, 2)), slot).lastInsertRowid)
       made.set(id, { id, name, game, slot: slot++ })
     })
   }

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { allArt } from './catalog.js'
-import { toJpegs, toPng } from './render.js'
+import { toJpegs, toPng, toWebps } from './render.js'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -24,6 +24,11 @@ async function main(): Promise<void> {
   if (jpegs.length) {
     const data = await toJpegs(jpegs.map((a) => a.svg))
     jpegs.forEach((a, i) => sizes.push([a.file, save(a.file, data[i])]))
+  }
+  const webps = art.filter((x) => x.format === 'webp')
+  if (webps.length) {
+    const data = await toWebps(webps.map((a) => a.svg))
+    webps.forEach((a, i) => sizes.push([a.file, save(a.file, data[i])]))
   }
   let total = 0
   for (const [file, size] of sizes) {

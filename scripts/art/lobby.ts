@@ -1,5 +1,5 @@
 // Lobby pictures and the shared fallbacks: default banner, quick-entry bar, empty state, avatars.
-import { person, trophy } from './motifs.js'
+import { crest, person, trophy } from './motifs.js'
 import { COLOR, linear, seeded, star, svg, text, type Art } from './svg.js'
 
 const png = (file: string, source: string): Art => ({ file: `public/static/${file}`, svg: source, format: 'png' })
@@ -87,8 +87,26 @@ const empty = svg(
 
 const defaultHeader = svg(200, 200, `<rect width="200" height="200" fill="url(#dh)"/>${person(100, 112, 1.55, COLOR.lavender)}`, linear('dh', [[0, '#4a3a78'], [1, '#2a2440']]))
 
+/** The launch screen's emblem: the app's crest on a glowing purple tile. */
+const splashLogo = svg(
+  360,
+  360,
+  `<rect x="20" y="20" width="320" height="320" rx="72" fill="url(#tile)"/>` +
+    `<rect x="20" y="20" width="320" height="320" rx="72" fill="none" stroke="${COLOR.gold}" stroke-opacity="0.55" stroke-width="6"/>` +
+    `<circle cx="180" cy="170" r="120" fill="${COLOR.lavender}" fill-opacity="0.12"/>` +
+    crest(180, 178, 2.1, COLOR.deep) +
+    star(72, 80, 12, COLOR.gold) +
+    star(292, 96, 9, '#fff') +
+    star(286, 282, 11, COLOR.gold),
+  linear('tile', [
+    [0, COLOR.purple],
+    [1, COLOR.deep],
+  ], 0, 0, 1, 1),
+)
+
 export function lobbyArt(): Art[] {
   return [
+    png('splash/logo.png', splashLogo),
     png('competition/banner.png', banner),
     png('competition/fast_entry.png', fastEntry),
     png('competition/fast_entry_arrow.png', fastEntryArrow),

@@ -5,6 +5,8 @@ import { crest, gem, parachute, plane, swords, trophy } from './motifs.js'
 import { COLOR, linear, ridge, round, seeded, star, svg, text, type Art } from './svg.js'
 
 const png = (file: string, source: string): Art => ({ file: `server/media/${file}`, svg: source, format: 'png' })
+// Banners and category cards are large photos-like pictures: WebP keeps them small on the wire.
+const webp = (file: string, source: string): Art => ({ file: `server/media/${file}`, svg: source, format: 'webp' })
 
 interface Look {
   from: string
@@ -110,9 +112,9 @@ function banners(): Art[] {
       trophy(880, 280, 1.6),
   }
   return [
-    png('banner/1.png', svg(w, h, k.body + title(90, 250, 'KINGS CUP', 110, '#fff') + title(96, 330, '5V5 TOURNAMENT', 48, COLOR.gold), k.defs)),
-    png('banner/2.png', svg(w, h, c.body + title(90, 260, 'DROP ZONE', 110, '#fff') + title(96, 340, 'BATTLE ROYALE', 48, '#ff8a1f'), c.defs)),
-    png('banner/3.png', svg(w, h, t.body + title(90, 250, 'TAVRIX', 120, '#fff') + title(96, 330, 'WEEKLY CHAMPIONSHIP', 48, COLOR.gold), t.defs)),
+    webp('banner/1.webp', svg(w, h, k.body + title(90, 250, 'KINGS CUP', 110, '#fff') + title(96, 330, '5V5 TOURNAMENT', 48, COLOR.gold), k.defs)),
+    webp('banner/2.webp', svg(w, h, c.body + title(90, 260, 'DROP ZONE', 110, '#fff') + title(96, 340, 'BATTLE ROYALE', 48, '#ff8a1f'), c.defs)),
+    webp('banner/3.webp', svg(w, h, t.body + title(90, 250, 'TAVRIX', 120, '#fff') + title(96, 330, 'WEEKLY CHAMPIONSHIP', 48, COLOR.gold), t.defs)),
   ]
 }
 
@@ -129,7 +131,7 @@ function featured(): Art[] {
     chickenScene(w, h, LANDS[3], 24, parachute(760, 200, 1.6, LANDS[3].canopy) + parachute(1100, 260, 2.4, '#ffcf3a', '#fff3c4') + plane(360, 110, 1.2, '#c8cdd6')),
   ]
   const names = ['1-featured-1', '1-featured-2', '2-featured-1', '2-featured-2']
-  return scenes.map((s, i) => png(`category/${names[i]}.png`, svg(w, h, s.body + strip, s.defs)))
+  return scenes.map((s, i) => webp(`category/${names[i]}.webp`, svg(w, h, s.body + strip, s.defs)))
 }
 
 const DAILY_KINGS = ['1V1', '3V3', '5V5', 'RANKED']
@@ -142,12 +144,12 @@ function daily(): Art[] {
   DAILY_KINGS.forEach((label, i) => {
     const motif = i % 2 === 0 ? crest(540, 150, 1.9, FIELDS[i]) : swords(540, 150, 1.6, '#e8eefc', KINGS[i].accent)
     const s = kingsScene(w, h, KINGS[i], 31 + i, motif)
-    out.push(png(`category/1-daily-${i + 1}.png`, svg(w, h, s.body + title(40, 170, label, 76, '#fff'), s.defs)))
+    out.push(webp(`category/1-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 170, label, 76, '#fff'), s.defs)))
   })
   DAILY_CHICKEN.forEach((label, i) => {
     const land = LANDS[i + 1]
     const s = chickenScene(w, h, land, 41 + i, parachute(540, 130, 1.5, land.canopy))
-    out.push(png(`category/2-daily-${i + 1}.png`, svg(w, h, s.body + title(40, 170, label, 76, '#fff'), s.defs)))
+    out.push(webp(`category/2-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 170, label, 76, '#fff'), s.defs)))
   })
   return out
 }

@@ -53,6 +53,15 @@ function sizeOf(source: string): { width: number; height: number } {
 
 /** Renders each SVG in one Chromium session and returns JPEG data (quality 80) in the same order. */
 export async function toJpegs(sources: string[]): Promise<Buffer[]> {
+  return inChromium(sources, 'jpeg')
+}
+
+/** WebP (quality 82), encoded by Chromium's canvas from the rendered picture. */
+export async function toWebps(sources: string[]): Promise<Buffer[]> {
+  return inChromium(sources, 'webp')
+}
+
+async function inChromium(sources: string[], format: 'jpeg' | 'webp'): Promise<Buffer[]> {
   if (!existsSync(CHROMIUM)) throw new Error(`${CHROMIUM} is missing; JPEG pictures need it`)
   const { chromium } = await import('@playwright/test')
   const browser = await chromium.launch({ executablePath: CHROMIUM })
@@ -62,7 +71,22 @@ export async function toJpegs(sources: string[]): Promise<Buffer[]> {
       const viewport = sizeOf(source)
       const page = await browser.newPage({ viewport, deviceScaleFactor: 1 })
       await page.setContent(`<!doctype html><html><body style="margin:0;overflow:hidden">${source}</body></html>`)
-      out.push(await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, ...viewport } }))
+      if (format === 'jpeg') {
+        out.push(await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, ...viewport } }))
+      } else {
+        const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, ...viewport } })
+        const dataUrl = await page.evaluate(async (b64: string) => {
+          const img = new Image()
+          img.src = `data:image/png;base64,${b64}`
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = img.naturalWidth
+          canvas.height = img.naturalHeight
+          canvas.getContext('2d')!.drawImage(img, 0, 0)
+          return canvas.toDataURL('image/webp', 0.82)
+        }, png.toString('base64'))
+        out.push(Buffer.from(dataUrl.split(',')[1], 'base64'))
+      }
       await page.close()
     }
     return out

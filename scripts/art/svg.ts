@@ -6,7 +6,7 @@ export interface Art {
   file: string
   svg: string
   /** JPEG pictures are rendered in Chromium; everything else goes through resvg */
-  format: 'png' | 'jpeg'
+  format: 'png' | 'jpeg' | 'webp'
 }
 
 /** The CJK font loaded for every text in the artwork (Latin glyphs included). */

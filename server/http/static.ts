@@ -41,7 +41,16 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     })
     // The page itself is served by hand: the static plugin's index lookup fails with pre-compressed files.
     const indexFile = join(settings.DIST_DIR, 'index.html')
-    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexFile)))
+    app.get('/', (req, reply) => {
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding')
+      const accepts = String(req.headers['accept-encoding'] ?? '')
+      for (const [token, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
+        if (accepts.includes(token) && existsSync(indexFile + ext)) {
+          return reply.header('Content-Encoding', token).send(readFileSync(indexFile + ext))
+        }
+      }
+      return reply.send(readFileSync(indexFile))
+    })
   } else {
     app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8')
       .send('Tavrix电竞: the client is not built yet. Run `npm run build`, then start the server again.\n'))

@@ -22,7 +22,7 @@ function setDailyCount(ctx: AppContext, gameType: 1 | 2, count: number): void {
     const top = db.prepare<[number], { s: number | null }>('SELECT MAX(sort) AS s FROM categories WHERE game_type = ?').get(gameType)?.s ?? 0
     for (let n = daily.length; n < count; n++) {
       db.prepare(`INSERT INTO categories (game_type, position, name, image, notice, sort) VALUES (?, 2, ?, ?, '[]', ?)`)
-        .run(gameType, `日常赛事${n + 1}`, `/media/category/${gameType}-daily-${(n % 4) + 1}.png`, top + 1 + n)
+        .run(gameType, `日常赛事${n + 1}`, `/media/category/${gameType}-daily-${(n % 4) + 1}.webp`, top + 1 + n)
     }
   })()
 }

@@ -19,7 +19,7 @@ describe('getCarousel', () => {
     const res = await postJson(server.app, '/index/home/getCarousel')
     const banners = res.data as { id: number; title: string; image: string; path_type: number; path: string }[]
     expect(new Set(banners.map((b) => b.path_type))).toEqual(new Set([1, 2, 3]))
-    for (const b of banners) expect(b.image).toMatch(/^\/media\/banner\/\d\.png$/)
+    for (const b of banners) expect(b.image).toMatch(/^\/media\/banner\/\d\.webp$/)
     expect(banners.find((b) => b.path_type === 2)?.path).toMatch(/^https:\/\//)
     expect(banners.find((b) => b.path_type === 3)?.path).toMatch(/^\/pages\//)
   })
@@ -35,7 +35,7 @@ describe('gameData categories', () => {
     expect(sorts.every((s) => s.game_type === game)).toBe(true)
     expect(sorts.map((s) => s.sort)).toEqual([...sorts.map((s) => s.sort)].sort((a, b) => a - b))
     for (const c of list) {
-      expect(c.image).toMatch(new RegExp(`^/media/category/${game}-(featured|daily)-\\d\\.png$`))
+      expect(c.image).toMatch(new RegExp(`^/media/category/${game}-(featured|daily)-\\d\\.webp$`))
       expect(c.notice.length).toBeGreaterThan(0)
       expect(c.notice.every((n) => typeof n === 'string')).toBe(true)
     }

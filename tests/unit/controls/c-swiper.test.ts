@@ -38,8 +38,30 @@ describe('c-swiper slides', () => {
     ['records by image', { list: banners }, ['https://cdn.test/b1.png', 'https://cdn.test/b2.png']],
     ['records by their own key', { list: [{ pic: 'https://cdn.test/p.png' }], imageKey: 'pic' }, ['https://cdn.test/p.png']],
     ['an object of records', { list: { a: { image: 'https://cdn.test/o.png' } } }, ['https://cdn.test/o.png']],
-  ])('takes %s', (_name, props, expected) => {
-    expect(pictures(mountSwiper(props))).toEqual(expected)
+  ])('takes %s', async (_name, props, expected) => {
+    vi.useFakeTimers()
+    const w = mountSwiper(props)
+    vi.advanceTimersByTime(3000)
+    await nextTick()
+    expect(pictures(w)).toEqual(expected)
+    vi.useRealTimers()
+  })
+
+  it('loads only the slide on screen at first, the others after a while or a touch', async () => {
+    vi.useFakeTimers()
+    const w = mountSwiper({ list: banners })
+    expect(pictures(w)).toEqual(['https://cdn.test/b1.png'])
+    vi.advanceTimersByTime(2999)
+    await nextTick()
+    expect(pictures(w)).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(pictures(w)).toHaveLength(2)
+    vi.useRealTimers()
+
+    const touched = mountSwiper({ list: banners })
+    await touched.find('.c-swiper__slide').trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+    expect(pictures(touched)).toHaveLength(2)
   })
 
   it('shows the fallback for a record without a picture', () => {
