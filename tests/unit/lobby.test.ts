@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+const web = vi.hoisted(() => ({ open: vi.fn() }))
+vi.mock('@/app/navigation', () => ({ navigateTo: nav.navigateTo }))
+vi.mock('@/platform/browser', () => ({ openWebPage: web.open }))
+
+const { dailySpan, joinBannerImages, openBanner, splitGameData } = await import('@/pages/competition/lobby')
+const { Config } = await import('@/app/config')
+
+beforeEach(() => {
+  nav.navigateTo.mockReset()
+  web.open.mockReset()
+})
+
+describe('banner links', () => {
+  it.each([
+    ['kind 1 opens the article', { path_type: 1, path: '5' }, '/pages/index/news?id=5'],
+    ['kind given as text', { path_type: '1', path: '12' }, '/pages/index/news?id=12'],
+    ['a non-numeric article id becomes 0', { path_type: 1, path: 'abc' }, '/pages/index/news?id=0'],
+    ['kind 3 opens the app page', { path_type: 3, path: '/pages/mine/shop/rechargeList' }, '/pages/mine/shop/rechargeList'],
+  ])('%s', (_n, banner, target) => {
+    openBanner(banner)
+    expect(nav.navigateTo).toHaveBeenCalledWith(target)
+    expect(web.open).not.toHaveBeenCalled()
+  })
+
+  it('kind 2 hands the address to the in-app browser unchanged', () => {
+    openBanner({ path_type: 2, path: 'https://example.com/a?b=1' })
+    expect(web.open).toHaveBeenCalledWith('https://example.com/a?b=1')
+  })
+
+  it.each([
+    ['kind 0', { path_type: 0, path: '1' }],
+    ['no kind', { path: '1' }],
+    ['an unknown kind', { path_type: 7, path: '1' }],
+    ['kind 3 with a path that is not text', { path_type: 3, path: 12 }],
+    ['no banner', undefined],
+  ])('%s does nothing', (_n, banner) => {
+    openBanner(banner)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(web.open).not.toHaveBeenCalled()
+  })
+})
+
+describe('game data answers', () => {
+  it('splits categories by position in server order, loosely, and shows other positions nowhere', () => {
+    const data = [
+      { id: 1, position: 2 },
+      { id: 2, position: '1' },
+      { id: 3, position: 3 },
+      { id: 4, position: 1 },
+      null,
+      { id: 5, position: '2' },
+    ]
+    const lists = splitGameData(data, [{ room_id: 9 }])
+    expect(lists.competitionList.map((c) => c.id)).toEqual([2, 4])
+    expect(lists.baseCompetitionList.map((c) => c.id)).toEqual([1, 5])
+    expect(lists.fastGameList).toEqual([{ room_id: 9 }])
+  })
+
+  it.each([
+    ['no option', undefined],
+    ['an option that is not a list', 'oops'],
+  ])('%s empties the quick-entry list', (_n, option) => {
+    expect(splitGameData([], option).fastGameList).toEqual([])
+  })
+
+  it('survives a data member that is not a list', () => {
+    expect(splitGameData({ code: 0 }, null)).toEqual({ fastGameList: [], competitionList: [], baseCompetitionList: [] })
+  })
+
+  it.each([
+    [0, 6],
+    [1, 12],
+    [2, 6],
+    [3, 4],
+    [4, 6],
+    [7, 6],
+  ])('%i daily categories span %i of 12 columns', (n, span) => {
+    expect(dailySpan(n)).toBe(span)
+  })
+
+  it('joins server banner pictures to the base address and leaves absolute ones', () => {
+    const out = joinBannerImages([{ image: '/media/banner/1.webp' }, { image: 'https://cdn.example.com/b.png' }, null, 'x'])
+    expect(out.map((b) => b.image)).toEqual([`${Config.baseUrl}/media/banner/1.webp`, 'https://cdn.example.com/b.png'])
+  })
+})
