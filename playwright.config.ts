@@ -42,7 +42,7 @@ export default defineConfig({
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), DATA_DIR: 'data/e2e', TAVRIX_TEST_HOOKS: '1' },
+    env: { PORT: String(PORT), DATA_DIR: `data/e2e-${PORT}`, TAVRIX_TEST_HOOKS: '1' },
     stdout: 'pipe',
   },
 })
