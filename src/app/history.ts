@@ -1,10 +1,12 @@
-import { currentHash, historyBack, onHistoryPop, pushHash, replaceHash } from '@/platform/location'
-import { depth, onStackChange, pageHash, parseTarget, popPages, topPage, type Target } from './stack'
+import { currentHash, historyBack, markEntry, onHistoryPop, pushHash, replaceHash } from '@/platform/location'
+import { depth, onStackChange, pageHash, parseTarget, popPages, pushPage, topPage, type Target } from './stack'
 
 // Keeps the address bar on the top page and lets the browser's back button pop
 // one page: while pages stand above the tab, one extra history entry is kept
 // for the back button to consume.
 
+const PAGE_ENTRY = { tavrix: 'page' }
+const BASE_ENTRY = { tavrix: 'base' }
 let guard = false
 let ignoreNextPop = false
 
@@ -12,7 +14,7 @@ function sync(): void {
   const hash = pageHash(topPage.value)
   if (depth.value > 1 && !guard) {
     guard = true
-    pushHash(hash, { tavrix: 'page' })
+    pushHash(hash, PAGE_ENTRY)
   } else if (depth.value <= 1 && guard) {
     guard = false
     ignoreNextPop = true
@@ -24,10 +26,19 @@ function sync(): void {
 
 export function startHistory(): void {
   onStackChange(sync)
-  onHistoryPop(() => {
+  onHistoryPop((state) => {
     if (ignoreNextPop) {
       ignoreNextPop = false
       replaceHash(pageHash(topPage.value))
+      return
+    }
+    const typed = state === null ? initialTarget() : undefined
+    if (typed) {
+      // An address typed into the bar or a plain "#/pages/..." link: that entry becomes
+      // the one the back button consumes.
+      markEntry(PAGE_ENTRY)
+      guard = true
+      pushPage(typed)
       return
     }
     guard = false
@@ -49,5 +60,5 @@ export function initialTarget(): Target | undefined {
 
 /** Before the first page opens: the entry the app starts on stands for the tab. */
 export function prepareInitialEntry(): void {
-  replaceHash('#/')
+  markEntry(BASE_ENTRY, '#/')
 }

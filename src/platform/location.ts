@@ -24,3 +24,8 @@ export function historyBack(): void {
 export function onHistoryPop(cb: (state: unknown) => void): void {
   window.addEventListener('popstate', (e) => cb(e.state))
 }
+
+/** Tags the current history entry (and optionally changes its address). */
+export function markEntry(state: unknown, hash?: string): void {
+  history.replaceState(state, '', hash ?? location.hash)
+}

@@ -179,3 +179,15 @@ test.describe('on an Android phone', () => {
     await expect(page).toHaveURL(/#\/pages\/competition\/competition$/)
   })
 })
+
+test('an address typed into the bar opens its page, and back returns', async ({ page }) => {
+  await page.goto('/')
+  await pastSplash(page)
+  await page.evaluate(() => {
+    location.hash = '#/pages/mine/shop/shop'
+  })
+  await expect(page.getByRole('heading', { name: '门票商城' })).toBeVisible()
+  await page.goBack()
+  await expect(lobbyHeading(page)).toBeVisible()
+  await expect(page.getByRole('heading', { name: '门票商城' })).toHaveCount(0)
+})
