@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { SCHEMA } from './schema.ts'
 import { AUTH_SCHEMA } from './schemas/auth.ts'
 import { COMPETITION_SCHEMA } from './schemas/competition.ts'
+import { MEMBER_SCHEMA } from './schemas/member.ts'
 import { seed } from './seed.ts'
 import type { Settings } from './settings.ts'
 
@@ -26,6 +27,7 @@ export function createSchema(db: Db): void {
   db.exec(SCHEMA)
   db.exec(AUTH_SCHEMA)
   db.exec(COMPETITION_SCHEMA)
+  db.exec(MEMBER_SCHEMA)
 }
 
 function isEmpty(db: Db): boolean {

@@ -11,3 +11,12 @@ export function gameTypeOf(value: unknown): 1 | 2 | null {
   const n = intOf(value)
   return n === 1 || n === 2 ? n : null
 }
+
+/** Control characters or line breaks, which have no place in a name shown on other players' screens. */
+export function hasControlChars(value: string): boolean {
+  for (const ch of value) {
+    const c = ch.codePointAt(0) ?? 0
+    if (c < 0x20 || c === 0x7f) return true
+  }
+  return false
+}

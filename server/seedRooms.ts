@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { REWARD_LENGTH, rewardTotal } from './rooms/reward.ts'
+import { settleRooms, writeResults, type ResultMode } from './rooms/settle.ts'
 
 type Db = Database.Database
 
@@ -18,17 +19,25 @@ interface Plan {
   ticketOnly?: boolean
   /** The demo player has entered (paid with diamonds). */
   demoIn?: boolean
+  /** Every seeded opponent enters (a crowded room). */
+  crowd?: boolean
+  /** Who took part in a finished room; the default draws it per player. */
+  results?: ResultMode
 }
+
+// Enough rooms in one category for the room list to page (ten rooms a page).
+const PAGING_EXTRA: Plan[] = Array.from({ length: 12 }, (_, i) => ({ phase: i % 3 === 2 ? 'before' : 'open' }))
 
 // Rooms per category slot (2 featured, then 4 daily), the same for both games.
 const PLANS: Plan[][] = [
-  [{ phase: 'open' }, { phase: 'open', vip: true }, { phase: 'before' }, { phase: 'running' }, { phase: 'finished' }],
-  [{ phase: 'open', ticketOnly: true }, { phase: 'ready' }, { phase: 'finished' }, { phase: 'void' }],
-  [{ phase: 'open', demoIn: true }, { phase: 'open' }, { phase: 'open', full: true }, { phase: 'before' }],
+  [{ phase: 'open', crowd: true }, { phase: 'open', vip: true }, { phase: 'before' }, { phase: 'running' }, { phase: 'finished', demoIn: true, results: 'all', crowd: true }],
+  [{ phase: 'open', ticketOnly: true }, { phase: 'ready', demoIn: true }, { phase: 'finished' }, { phase: 'void' }],
+  [{ phase: 'open', demoIn: true }, { phase: 'open' }, { phase: 'open', full: true }, { phase: 'before' }, ...PAGING_EXTRA],
   [{ phase: 'open' }, { phase: 'settling' }],
   [{ phase: 'before' }, { phase: 'running' }, { phase: 'finished' }],
-  [{ phase: 'open' }, { phase: 'finished' }],
+  [{ phase: 'open' }, { phase: 'finished', results: 'none' }],
 ]
+
 
 interface Times { enrolltime: number; readytime: number; starttime: number; endtime: number }
 
@@ -86,10 +95,14 @@ function ruleHtml(game: 1 | 2): string {
   const lines = game === 1
     ? ['报名成功后，请在开赛准备阶段进入赛事房间。', '比赛采用5V5经典模式，系统按报名顺序分配蓝红两队。', '请使用已绑定的游戏账号参赛，否则不计成绩。', '人数不足时赛事流局，门票自动退回。']
     : ['报名成功后，请在开赛准备阶段进入赛事房间。', '按最终排名与击杀数发放奖励。', '请使用已绑定的游戏账号参赛，否则不计成绩。', '人数不足时赛事流局，门票自动退回。']
-  return lines.map((line, i) => `<p>${i + 1}. ${line}</p>`).join('')
+  const items = lines.map((line) => `<li>${line}</li>`).join('')
+  return `<h4>参赛须知</h4><ol>${items}</ol><h4>奖励发放</h4>`
+    + '<p>比赛结束后<strong>30分钟内</strong>公布成绩，奖金自动发放至账户，可在“赛事奖金”中查看。</p>'
+    + '<p style="color:#a7a4b8">如有疑问，请联系客服。</p>'
 }
 
 function opponents(plan: Plan, capacity: number, index: number, available: number): number {
+  if (plan.crowd) return Math.min(capacity - 1, available)
   if (plan.phase === 'before') return 0
   if (plan.phase === 'void') return 1
   if (plan.full) return Math.min(capacity, available)
@@ -112,6 +125,7 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
   const insertEntry = db.prepare(`INSERT INTO room_entries (room_id, user_id, paid_with, diamonds, team, created_at)
     VALUES (?, ?, 'diamonds', 10, ?, ?)`)
   const counters: Record<1 | 2, number> = { 1: 0, 2: 0 }
+  const chosenResults: [number, ResultMode][] = []
 
   for (const category of categories.values()) {
     const game = category.game
@@ -121,7 +135,8 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
       const format = FORMAT_CYCLE[game][index % FORMAT_CYCLE[game].length]
       const perKill = index % 3 === 2
       const coins = index % 4 === 3
-      const capacity = game === 1 ? 10 : 100
+      // A full room has as many places as there are seeded players to fill them.
+      const capacity = Math.min(game === 1 ? 10 : 100, plan.full ? bots.length : Infinity)
       const reward = rewardList(game, perKill, coins)
       const times = timesFor(plan.phase, now, k + category.slot)
       const roomId = Number(insertRoom.run({
@@ -151,7 +166,11 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
       for (let i = 0; i < joined; i++) {
         insertEntry.run(roomId, bots[(index + i) % bots.length], game === 1 ? (i % 2 ? 'red' : 'blue') : null, times.enrolltime + (i + 1) * MINUTE)
       }
-      if (plan.demoIn) insertEntry.run(roomId, demo, game === 1 ? (joined % 2 ? 'red' : 'blue') : null, now - 10 * MINUTE)
+      if (plan.demoIn) insertEntry.run(roomId, demo, game === 1 ? (joined % 2 ? 'red' : 'blue') : null, Math.min(now - 10 * MINUTE, times.readytime - MINUTE))
+      if (plan.results) chosenResults.push([roomId, plan.results])
     })
   }
+  for (const [roomId, mode] of chosenResults) writeResults(db, roomId, now, mode)
+  // Void rooms refund their entries and the other finished rooms get their results, as they would at run time.
+  settleRooms(db, now)
 }

@@ -8,6 +8,9 @@ const MEDALS: [string, string, string][] = [
   ['#ffe27a', COLOR.gold, '#b8860b'],
   ['#f4f6fa', '#c3c8d4', '#8a91a0'],
   ['#f3c08e', '#d9874a', '#9a5526'],
+  // Places 4 and 5 of the reward card: the theme purple and a steel blue.
+  ['#e2d4ff', '#9451fe', '#3e178e'],
+  ['#d2ecff', '#5aa0ff', '#1e4fd8'],
 ]
 
 function medal(place: number): string {
@@ -44,7 +47,7 @@ const masonry = svg(100, 100, gem(50, 50, 0.62, '#7b7b8e', COLOR.grey, '#2e2e3a'
 
 export function roomArt(): Art[] {
   return [
-    ...[1, 2, 3].map((n) => png(`competition/num_${n}.png`, medal(n))),
+    ...[1, 2, 3, 4, 5].map((n) => png(`competition/num_${n}.png`, medal(n))),
     png('competition/blue-team.png', teamAvatar('#5aa0ff', '#1e4fd8')),
     png('competition/red-team.png', teamAvatar('#ff7a7a', '#c8283a')),
     png('competition/team-title.png', teamTitle),

@@ -1,5 +1,108 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import QRCode from 'qrcode'
 import type { AppContext } from '../context.ts'
+import { fail, ok } from '../envelope.ts'
+import { findRoom, roomDetail } from '../rooms/detail.ts'
+import { cancelEntry, enterRoom } from '../rooms/entry.ts'
+import { idOf } from '../rooms/input.ts'
+import { gameResult } from '../rooms/results.ts'
+import { settleRooms } from '../rooms/settle.ts'
+import { STATUS_FINISHED, STATUS_VOID, roomStatus } from '../rooms/status.ts'
 
-/** Competition rooms: detail, entering, cancelling, results, participants, sharing. */
-export function register(_app: FastifyInstance, _ctx: AppContext): void {}
+type RoomBody = { Body: { room_id?: unknown } }
+
+const NO_ROOM = '赛事不存在'
+const SHARE_ICON = '/static/tabbar/a1.png'
+const HOST_PATTERN = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/
+
+/** The address the player reached this server at; a Host header that is not a plain host name is not echoed. */
+function publicOrigin(req: FastifyRequest, port: number): string {
+  const host = req.host
+  const protocol = req.protocol === 'https' ? 'https' : 'http'
+  return HOST_PATTERN.test(host) ? `${protocol}://${host}` : `http://localhost:${port}`
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** Competition rooms: detail, entering, cancelling, results, the in-game room's QR picture, sharing. */
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock, sessions } = ctx
+  const qrCache = new Map<string, Buffer>()
+
+  app.post<RoomBody>('/index/game/getGameDetail', async (req) => {
+    const roomId = idOf(req.body.room_id)
+    if (roomId === null) return fail(NO_ROOM)
+    const now = clock.now()
+    settleRooms(db, now)
+    const user = sessions.currentUser(req)
+    const found = roomDetail(db, roomId, user?.id ?? null, now)
+    if (!found) return fail(NO_ROOM)
+    return ok({ room: found.room, user: { is_participate_game: found.entered ? 1 : 0 } })
+  })
+
+  app.post<RoomBody>('/index/game/participateGame', { preHandler: sessions.requireUser }, async (req) => {
+    const roomId = idOf(req.body.room_id)
+    if (roomId === null) return fail(NO_ROOM)
+    return enterRoom(db, sessions.userOf(req).id, roomId, clock.now())
+  })
+
+  app.post<RoomBody>('/index/game/cancelParticipateGame', { preHandler: sessions.requireUser }, async (req) => {
+    const roomId = idOf(req.body.room_id)
+    if (roomId === null) return fail(NO_ROOM)
+    return cancelEntry(db, sessions.userOf(req).id, roomId, clock.now())
+  })
+
+  // Open to visitors too: a finished room shows its outcome to everyone; the own place needs a session.
+  app.post<RoomBody>('/index/member/getGameResult', async (req) => {
+    const roomId = idOf(req.body.room_id)
+    if (roomId === null) return fail(NO_ROOM)
+    const now = clock.now()
+    settleRooms(db, now)
+    const room = findRoom(db, roomId)
+    if (!room) return fail(NO_ROOM)
+    const status = roomStatus(room, now)
+    if (status === STATUS_VOID) return fail('赛事已流局')
+    if (status !== STATUS_FINISHED) return fail('比赛尚未结束')
+    return ok(gameResult(db, roomId, sessions.currentUser(req)?.id ?? null))
+  })
+
+  // The picture opens the in-game room, so it is served only to an entered player while the room can be joined.
+  app.get<{ Querystring: { room_id?: unknown } }>('/index/game/roomQrcode', async (req, reply) => {
+    const roomId = idOf(req.query.room_id)
+    const user = sessions.currentUser(req)
+    if (!user) return reply.code(401).send(fail('请先登录', 1001))
+    const found = roomId === null ? null : roomDetail(db, roomId, user.id, clock.now())
+    if (!found) return reply.code(404).send(fail(NO_ROOM))
+    // The detail carries the address only while this player may join the room.
+    const url = found.room.room_url
+    if (!url) return reply.code(403).send(fail('赛事房间尚未开放'))
+    const key = `${found.room.id}\n${url}`
+    let png = qrCache.get(key)
+    if (!png) {
+      png = await QRCode.toBuffer(url, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
+      qrCache.set(key, png)
+    }
+    return reply.type('image/png').header('Cache-Control', 'private, no-store').send(png)
+  })
+
+  app.get('/index/Index/shareInfo', async (req) => {
+    const origin = publicOrigin(req, ctx.settings.PORT)
+    return ok({ host: `${origin}/share/`, appIcon: `${origin}${SHARE_ICON}` })
+  })
+
+  // The page a shared room link lands on: the room's name, then the app at that room.
+  app.get<{ Params: { file: string } }>('/share/:file', async (req, reply) => {
+    const match = /^room-(\d{1,12})\.html$/.exec(req.params.file)
+    const room = match ? findRoom(db, Number(match[1])) : undefined
+    if (!room) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    const target = `../#/pages/competition/competitionDetail/competitionInfo?id=${room.id}`
+    const name = escapeHtml(room.roomname)
+    const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${name} - Tavrix电竞</title><meta http-equiv="refresh" content="0;url=${target}"></head>
+<body style="background:#1c1a23;color:#fff;font-family:sans-serif;text-align:center;padding-top:30vh">
+<p>${name}</p><p><a style="color:#9451fe" href="${target}">打开 Tavrix电竞</a></p></body></html>`
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html)
+  })
+}

@@ -3,8 +3,20 @@ import type { AppContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { gameTypeOf } from '../input.ts'
 import { parseTextList } from '../jsonText.ts'
+import { idOf, optionalIdOf, pageOf } from '../rooms/input.ts'
+import { roomPage } from '../rooms/list.ts'
 import { quickEntries } from '../rooms/quickEntry.ts'
+import { participantPage } from '../rooms/results.ts'
+import { settleRooms } from '../rooms/settle.ts'
 import { STATUS_OPEN, statusSql } from '../rooms/status.ts'
+
+/** The zones a room can be in; rooms store the id in `mobile_type`. */
+export const DISTRICTS = [
+  { id: 9, name: '微信区' },
+  { id: 10, name: 'QQ区' },
+]
+
+interface RoomListBody { game_type?: unknown; match_type?: unknown; mobile_type?: unknown; roomgame_type?: unknown; page?: unknown }
 
 interface BannerRow { id: number; title: string; image: string; path_type: number; path: string }
 interface CategoryRow { id: number; image: string; position: number; room_num: number; notice: string; name: string }
@@ -34,5 +46,35 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     // Open to everyone; the quick-entry rooms need a session and are empty without one.
     const user = ctx.sessions.currentUser(req)
     return ok(data, { option: user ? quickEntries(ctx.db, user.id, gameType, now) : [] })
+  })
+
+  const roomExists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM rooms WHERE id = ?')
+  const formats = ctx.db.prepare<[], { id: number; name: string }>('SELECT id, name FROM formats ORDER BY sort, id')
+  app.post('/index/home/Selection', async () => ok({ format: formats.all(), district: DISTRICTS }))
+
+  app.post<{ Body: RoomListBody }>('/index/home/getRoomList', async (req) => {
+    const body = req.body
+    const gameType = gameTypeOf(body.game_type)
+    if (gameType === null) return fail('游戏类型错误')
+    const category = idOf(body.match_type)
+    if (category === null) return fail('赛事分类错误')
+    const zone = optionalIdOf(body.mobile_type)
+    if (zone === undefined || (zone !== null && !DISTRICTS.some((d) => d.id === zone))) return fail('区服错误')
+    const format = optionalIdOf(body.roomgame_type)
+    if (format === undefined) return fail('赛制错误')
+    const page = pageOf(body.page)
+    if (page === undefined) return fail('页码错误')
+    const now = ctx.clock.now()
+    settleRooms(ctx.db, now)
+    return ok(roomPage(ctx.db, { game_type: gameType, match_type: category, mobile_type: zone, roomgame_type: format }, page, now))
+  })
+
+  app.post<{ Body: { room_id?: unknown; page?: unknown } }>('/index/home/getUserParticipateGameList', async (req) => {
+    const roomId = idOf(req.body.room_id)
+    if (roomId === null) return fail('赛事不存在')
+    const page = pageOf(req.body.page)
+    if (page === undefined) return fail('页码错误')
+    if (!roomExists.get(roomId)) return fail('赛事不存在')
+    return ok(participantPage(ctx.db, roomId, page))
   })
 }

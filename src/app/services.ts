@@ -1,5 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { common, type Common } from '@/utils/common'
+import { tip, type Tip } from '@/utils/tip'
 import { request, type Request } from '@/api/request'
 import { Config } from './config'
 import { Route, route, type RouteService } from './navigation'
@@ -12,13 +13,14 @@ export interface Services {
   Config: typeof Config
   Route: RouteService
   route: typeof route
+  tip: Tip
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services')
 
 /** Registers the shared instances so that every page and component reaches the same ones. */
 export function registerServices(app: App): Services {
-  const services: Services = { store: useAppStore(), common, request, Config, Route, route }
+  const services: Services = { store: useAppStore(), common, request, Config, Route, route, tip }
   app.provide(SERVICES, services)
   return services
 }

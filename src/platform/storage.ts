@@ -38,8 +38,16 @@ export function removeValue(key: string): void {
   backend()?.removeItem(PREFIX + key)
 }
 
+const clearHooks = new Set<() => void>()
+
+/** Runs `hook` whenever the local store is cleared, for stores that live beside it. */
+export function onClearAll(hook: () => void): void {
+  clearHooks.add(hook)
+}
+
 export function clearAll(): void {
   backend()?.clear()
+  for (const hook of clearHooks) hook()
 }
 
 export interface StorageInfo {

@@ -1,0 +1,113 @@
+import type { Db } from '../db.ts'
+import { returnPayment, type EntryPayment } from './payment.ts'
+import { parseReward, placeAmount } from './reward.ts'
+import { SETTLEMENT_SECONDS } from './status.ts'
+import { preparedFor } from './statements.ts'
+
+/** A room whose enrolment closes with fewer live entries than this goes void. */
+export const MIN_PLAYERS = 2
+
+/** Who took part when results are written: decided per player, everyone, or nobody. */
+export type ResultMode = 'auto' | 'all' | 'none'
+
+const LIVE_COUNT = '(SELECT COUNT(*) FROM room_entries e WHERE e.room_id = r.id AND e.cancelled_at IS NULL)'
+const UNSETTLED = 'NOT EXISTS (SELECT 1 FROM room_settlements s WHERE s.room_id = r.id)'
+
+interface ResultRoom {
+  id: number
+  game_type: number
+  mobile_type: number
+  reward_type: number
+  reward: string
+  currency: number
+}
+
+interface ResultEntry {
+  user_id: number
+  game_name: string | null
+}
+
+const statements = preparedFor((db) => ({
+  dueVoid: db.prepare<{ now: number; min: number }, { id: number }>(`SELECT r.id FROM rooms r
+    WHERE ${UNSETTLED} AND (r.status_override = -1 OR (r.status_override IS NULL AND r.readytime <= @now AND ${LIVE_COUNT} < @min))`),
+  dueResults: db.prepare<{ now: number; settle: number }, { id: number }>(`SELECT r.id FROM rooms r
+    WHERE ${UNSETTLED} AND r.status_override IS NULL AND r.endtime + @settle <= @now`),
+  claim: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO room_settlements (room_id, outcome, settled_at) VALUES (?, ?, ?)'),
+  markVoid: db.prepare<[number]>('UPDATE rooms SET status_override = -1 WHERE id = ?'),
+  liveEntries: db.prepare<[number], EntryPayment>(`SELECT id, user_id, paid_with, ticket_id, diamonds FROM room_entries
+    WHERE room_id = ? AND cancelled_at IS NULL ORDER BY id`),
+  refund: db.prepare<[number, number]>('INSERT OR IGNORE INTO room_refunds (entry_id, refunded_at) VALUES (?, ?)'),
+  resultRoom: db.prepare<[number], ResultRoom>('SELECT id, game_type, mobile_type, reward_type, reward, currency FROM rooms WHERE id = ?'),
+  resultEntries: db.prepare<[number], ResultEntry>(`SELECT e.user_id,
+      (SELECT a.game_name FROM game_accounts a WHERE a.user_id = e.user_id AND a.game_type = r.game_type ORDER BY a.mobile_type = r.mobile_type DESC, a.id LIMIT 1) AS game_name
+    FROM room_entries e JOIN rooms r ON r.id = e.room_id
+    WHERE e.room_id = ? AND e.cancelled_at IS NULL ORDER BY e.created_at, e.id`),
+  insertResult: db.prepare(`INSERT INTO room_results (room_id, user_id, ranking, eliminate_num, bonus, game_name)
+    VALUES (@room_id, @user_id, @ranking, @eliminate_num, @bonus, @game_name)`),
+  payBonus: db.prepare<[number, number]>('UPDATE users SET bonus_cents = bonus_cents + ? WHERE id = ?'),
+  payGold: db.prepare<[number, number]>('UPDATE users SET gold = gold + ? WHERE id = ?'),
+}))
+
+/** A stable pseudo-random number per room and player, so a room's results never change between reads. */
+export function mix(a: number, b: number): number {
+  let h = Math.imul(a, 0x9e3779b1) ^ Math.imul(b + 0x7f4a7c15, 0x85ebca6b)
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b)
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b)
+  return (h ^ (h >>> 16)) >>> 0
+}
+
+/**
+ * Voids the room and refunds every live entry, once: the settlement row claims
+ * the room and each refund row claims its entry, so a second call changes nothing.
+ */
+export function voidRoom(db: Db, roomId: number, now: number): boolean {
+  const s = statements(db)
+  return db.transaction(() => {
+    if (s.claim.run(roomId, 'void', now).changes === 0) return false
+    s.markVoid.run(roomId)
+    for (const entry of s.liveEntries.all(roomId)) {
+      if (s.refund.run(entry.id, now).changes === 1) returnPayment(db, entry)
+    }
+    return true
+  }).immediate()
+}
+
+/**
+ * Writes the places and prizes of a finished room and pays the prizes, once.
+ * The platform's match data is not ours: who took part, the places and the
+ * kills are drawn from a stable hash of room and player.
+ */
+export function writeResults(db: Db, roomId: number, now: number, mode: ResultMode = 'auto'): boolean {
+  const s = statements(db)
+  return db.transaction(() => {
+    const room = s.resultRoom.get(roomId)
+    if (!room || s.claim.run(roomId, 'results', now).changes === 0) return false
+    const reward = parseReward(room.reward)
+    const entries = s.resultEntries.all(roomId)
+    const tookPart = (e: ResultEntry) => mode === 'all' || (mode === 'auto' && mix(roomId, e.user_id) % 5 !== 0)
+    const ranked = entries.filter(tookPart).sort((a, b) => mix(b.user_id, roomId) - mix(a.user_id, roomId) || a.user_id - b.user_id)
+    const maxKills = room.game_type === 1 ? 12 : 9
+    ranked.forEach((e, i) => {
+      const ranking = i + 1
+      const eliminate_num = Math.max(0, maxKills - i - (mix(roomId + ranking, e.user_id) % 3))
+      const bonus = Math.max(0, Math.round(room.reward_type === 1 ? (reward[0] ?? 0) * eliminate_num : placeAmount(reward, ranking)))
+      s.insertResult.run({ room_id: roomId, user_id: e.user_id, ranking, eliminate_num, bonus, game_name: e.game_name ?? '' })
+      if (bonus > 0) (room.currency === 1 ? s.payBonus : s.payGold).run(bonus, e.user_id)
+    })
+    for (const e of entries.filter((x) => !tookPart(x))) {
+      s.insertResult.run({ room_id: roomId, user_id: e.user_id, ranking: null, eliminate_num: 0, bonus: 0, game_name: e.game_name ?? '' })
+    }
+    return true
+  }).immediate()
+}
+
+/**
+ * Brings every room's outcome up to the clock: rooms whose enrolment closed
+ * with too few players go void with their entries refunded, finished rooms
+ * get their results. Cheap when nothing is due; every call after the first is a no-op.
+ */
+export function settleRooms(db: Db, now: number): void {
+  const s = statements(db)
+  for (const { id } of s.dueVoid.all({ now, min: MIN_PLAYERS })) voidRoom(db, id, now)
+  for (const { id } of s.dueResults.all({ now, settle: SETTLEMENT_SECONDS })) writeResults(db, id, now)
+}

@@ -1,0 +1,104 @@
+import { get, post } from './channel'
+import { isRecord, listOf } from './envelope'
+
+export interface Player {
+  avatar?: string
+  nick_name?: string
+}
+
+export interface SurplusTime {
+  enrolltime?: unknown
+  readytime?: unknown
+  starttime?: unknown
+}
+
+/** A competition room as `/index/game/getGameDetail` describes it; every field may be missing. */
+export interface RoomRecord {
+  id?: number | string
+  roomname?: string
+  pattern?: unknown
+  join_num?: number | string
+  game_type?: number | string
+  ticket?: string
+  status?: unknown
+  enrolltime?: string
+  readytime?: string
+  starttime?: string
+  endtime?: string
+  surplus_time?: SurplusTime
+  nowtime?: unknown
+  house_full?: unknown
+  user_participate_game_list: Player[] | { teamblue?: unknown; teamred?: unknown }
+  reward_type?: unknown
+  reward: unknown[]
+  currency?: unknown
+  rule?: unknown
+  mobile_type?: unknown
+  room_url: string
+  room_url_qrcode?: string
+}
+
+export interface GameDetailData {
+  room?: unknown
+  user?: { is_participate_game?: unknown }
+}
+
+export interface RankedPlayer {
+  avatar?: string
+  nick_name?: string
+  game_name?: string
+  bonus?: unknown
+  eliminate_num?: unknown
+}
+
+export interface GameResultData {
+  list?: unknown
+  unjoin?: unknown
+  user_participate_game_list?: unknown
+}
+
+export interface ShareInfo {
+  host?: unknown
+  appIcon?: unknown
+}
+
+export const fetchGameDetail = (roomId: unknown) => post<GameDetailData>('/index/game/getGameDetail', { room_id: roomId })
+export const participateGame = (roomId: unknown) => post<{ code?: unknown } | null>('/index/game/participateGame', { room_id: roomId })
+export const cancelParticipateGame = (roomId: unknown) => post<{ code?: unknown } | null>('/index/game/cancelParticipateGame', { room_id: roomId })
+export const fetchGameResult = (roomId: unknown) => post<GameResultData>('/index/member/getGameResult', { room_id: roomId })
+export const fetchShareInfo = () => get<ShareInfo>('/index/Index/shareInfo')
+
+/** Before the first load: a harmless room address, no rewards and no players. */
+export function emptyRoom(): RoomRecord {
+  return { room_url: 'about:blank', reward: [], user_participate_game_list: [] }
+}
+
+/** The room of a detail answer, with the lists a page walks made safe to walk. */
+export function readRoom(value: unknown): RoomRecord {
+  const room = isRecord(value) ? value : {}
+  const players = room.user_participate_game_list
+  return {
+    ...room,
+    reward: listOf(room.reward),
+    user_participate_game_list: Array.isArray(players) ? players.filter(isRecord) : isRecord(players) ? players : [],
+    surplus_time: isRecord(room.surplus_time) ? room.surplus_time : {},
+    room_url: typeof room.room_url === 'string' ? room.room_url : '',
+    room_url_qrcode: typeof room.room_url_qrcode === 'string' ? room.room_url_qrcode : '',
+  } as RoomRecord
+}
+
+/** The players of one side of a 王者荣耀 room (`teamblue` or `teamred`). */
+export function teamOf(room: RoomRecord, side: 'teamblue' | 'teamred'): Player[] {
+  const list = room.user_participate_game_list
+  return Array.isArray(list) ? [] : listOf<Player>(list[side]).filter(isRecord)
+}
+
+/** Every player of a 和平精英 room. */
+export function playersOf(room: RoomRecord): Player[] {
+  return Array.isArray(room.user_participate_game_list) ? room.user_participate_game_list : []
+}
+
+export function isEntered(data: unknown): boolean {
+  const user = isRecord(data) && isRecord(data.user) ? data.user : {}
+  return Number(user.is_participate_game) === 1
+}

@@ -1,0 +1,113 @@
+import { post } from './channel'
+import { isRecord, listOf, type PagedData } from './envelope'
+
+/** The signed-in player's profile as the server answers it; any field may be missing. */
+export interface PersonalInfo {
+  id?: number | string
+  mobile?: string
+  nick_name?: string
+  avatar?: string
+  vip?: number | string
+  is_expire?: boolean | number
+  count_endtime?: number
+  gender?: string | number
+  occupation?: string | number
+  region?: { province?: string; city?: string; area?: string } | null | ''
+}
+
+export interface AccountSlot { mobile_type?: number | string; game_name?: string }
+export interface AccountGame { game_type?: number | string; wechat?: AccountSlot; qq?: AccountSlot }
+export interface AccountOverview { chicken?: AccountGame; king?: AccountGame }
+
+export interface GameAccountRecord { game_name?: string; game_number?: string | number; game_rank?: string; game_position?: string }
+
+export interface EntryRecord {
+  id?: number | string
+  room_image?: string
+  title?: string
+  roomname?: string
+  status?: number | string
+  join_num?: number | string
+  game_type?: number | string
+  createtime?: number | string
+}
+
+export interface EntryDetail {
+  id?: number | string
+  room_id?: number | string
+  room_status?: number | string
+  image?: string
+  roomname?: string
+  pattern?: unknown
+  join_num?: number | string
+  game_type?: number | string
+  reward_type?: number | string
+  total_reward?: number | string
+  currency?: number | string
+  nick_name?: string
+  game_account?: string
+  mobile?: string
+  ticketname?: string
+  createtime?: string
+  game_starttime?: string
+}
+
+export interface GameStats {
+  participate_num?: number | string
+  total_win_num?: number | string
+  total_eliminate?: number | string
+  total_bonus?: number | string
+  awards?: number | string
+  game_account?: AccountSlot[]
+}
+export interface StatsPair { chicken?: GameStats; kings?: GameStats }
+
+export interface ParticipationRecord {
+  room_id?: number | string
+  game_type?: number | string
+  roomname?: string
+  createtime?: string
+  status?: number | string
+  ranking?: number | string
+}
+
+export interface MatchResult { avatar?: string; nick_name?: string; vip?: number | string; title?: string; ranking?: number | string; bonus?: number | string }
+
+export interface VersionEntry { version_name?: string; create_time?: string; update_log?: string }
+
+export interface AlipayBinding { alipay_name?: string; alipay_account?: string }
+
+const M = '/index/member/'
+
+export const fetchPersonalInfo = () => post<PersonalInfo>(`${M}getPersonalInfo`)
+export const updateUserInfo = (body: Record<string, unknown>) => post(`${M}UpdateUserinfo`, body)
+export const updatePassword = (mobile: string, code: string, newPassword: string) =>
+  post(`${M}UpdateUserPassword`, { mobile, code, new_password: newPassword })
+export const logout = () => post(`${M}logout`)
+export const fetchPayment = () => post<AlipayBinding | null>(`${M}getUserPayment`)
+export const savePayment = (name: string, account: string, code: string) =>
+  post(`${M}setUserPayment`, { alipay_name: name, alipay_account: account, code })
+export const fetchAccountOverview = () => post<AccountOverview>(`${M}relevanceUserGameAccount`)
+export const fetchGameAccount = (gameType: string, mobileType: string) =>
+  post<GameAccountRecord | null>(`${M}getUserGameAccount`, { game_type: gameType, mobile_type: mobileType })
+export const bindAccount = (body: Record<string, unknown>) => post(`${M}bindGameAccount`, body)
+export const fetchEntries = (page: number, gameType: number) =>
+  post<PagedData<EntryRecord>>(`${M}getParticipateGameLog`, { page, game_type: gameType })
+export const fetchEntryDetail = (id: string) => post<EntryDetail>(`${M}getParticipateGameDetail`, { participate_id: id })
+export const cancelEntry = (roomId: unknown) => post('/index/game/cancelParticipateGame', { room_id: roomId })
+export const fetchCombatGains = () => post<StatsPair>(`${M}getUserCombatGains`)
+export const fetchPersonalData = () => post<StatsPair>(`${M}getPersonalData`)
+export const fetchParticipations = (page: number, gameType?: string) =>
+  post<ParticipationRecord[]>(`${M}getUserParticipateGameLog`, gameType === undefined ? { page } : { game_type: gameType, page })
+export const fetchMatchResult = (id: string) => post<MatchResult>(`${M}getCombatGains`, { participate_game_list_id: id })
+export const fetchVersionLog = () => post<VersionEntry[]>(`${M}versionLog`)
+export const fetchAboutMe = () => post<{ content?: string }>('/index/home/getAboutMe')
+
+/** A record answer, or null when the answer carries none. */
+export function recordOf<T extends object>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null
+}
+
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return listOf<unknown>(value).filter(isRecord) as T[]
+}

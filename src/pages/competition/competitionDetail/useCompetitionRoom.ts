@@ -1,0 +1,216 @@
+import { computed, ref, shallowRef } from 'vue'
+import { call } from '@/api/channel'
+import { answerCode, isRecord, listOf } from '@/api/envelope'
+import {
+  cancelParticipateGame, emptyRoom, fetchGameDetail, fetchGameResult, fetchShareInfo, isEntered, participateGame, readRoom, teamOf,
+  type Player, type RankedPlayer, type RoomRecord,
+} from '@/api/game'
+import { Config } from '@/app/config'
+import type { PageQuery } from '@/app/lifecycle'
+import { navigateTo } from '@/app/navigation'
+import { openWebPage } from '@/platform/browser'
+import { downloadFile } from '@/platform/download'
+import { osName } from '@/platform/os'
+import { isAppInstalled, systemShare } from '@/platform/share'
+import { common } from '@/utils/common'
+import { barButtons, moneyType as moneyTypeOf, progressIndex as progressOf, statusOf } from '@/utils/room'
+import { roomShareLink, shareRequest, TARGET_APP, type ShareTarget } from './roomShare'
+import { useRoomCountdowns } from './useRoomCountdowns'
+
+/** The refusal popups of an entry, by the server's refusal code. */
+export const REFUSAL_POPUP: Record<number, 'buyTicket' | 'buyVip' | 'bindAccount'> = { [-1]: 'buyTicket', [-2]: 'buyVip', [-3]: 'bindAccount' }
+
+/** Where "确定" of each refusal popup leads. */
+export const REFUSAL_TARGET = {
+  buyTicket: '/pages/mine/shop/rechargeList',
+  buyVip: '/pages/mine/member/open',
+  bindAccount: '/pages/mine/account/account',
+} as const
+
+export type RefusalPopup = keyof typeof REFUSAL_TARGET
+
+/** A QR address from the server is server-relative unless it names the web scheme. */
+export function qrAddress(value: unknown): string {
+  const text = typeof value === 'string' ? value : ''
+  return text.includes('http') ? text : Config.baseUrl + text
+}
+
+export interface RoomPageHooks {
+  openPopup(name: RefusalPopup): void
+  closePopup(name: RefusalPopup): void
+}
+
+/** The competition room: its record, the three countdowns, entering, cancelling, the in-game room and sharing. */
+export function useCompetitionRoom(hooks: RoomPageHooks) {
+  const query = ref<PageQuery>({})
+  const info = shallowRef<RoomRecord>(emptyRoom())
+  const rule = ref('')
+  const roomStatus = ref<number | null>(null)
+  const nowTime = ref<number | null>(null)
+  const isJoin = ref(false)
+  const blueTeam = shallowRef<Player[]>([])
+  const redTeam = shallowRef<Player[]>([])
+  const startTime = ref<string | number>(0)
+  const time = ref<string | number>('')
+  const isGameResult = ref(true)
+  const rankList = shallowRef<RankedPlayer[]>([])
+  const unjoinList = shallowRef<Player[]>([])
+  const showShare = ref(false)
+  const shareHost = ref('')
+  const shareIcon = ref('')
+  const showRoomDialog = ref(false)
+  const showLiujuDialog = ref(false)
+  const { clearPageInterval, startFor } = useRoomCountdowns(roomStatus, startTime, time)
+  // One request per tap-through for the money actions and the room opening.
+  let busy = false
+
+  const progressIndex = computed(() => progressOf(roomStatus.value))
+  const moneyType = computed(() => moneyTypeOf(info.value.currency))
+  const buttons = computed(() => barButtons({
+    roomStatus: roomStatus.value,
+    isJoin: isJoin.value,
+    houseFull: Number(info.value.house_full) === 1,
+    isGameResult: isGameResult.value,
+    startTime: startTime.value,
+    time: time.value,
+  }))
+
+  function applyRoom(data: unknown): RoomRecord {
+    const room = readRoom(isRecord(data) ? data.room : undefined)
+    room.room_url_qrcode = qrAddress(room.room_url_qrcode)
+    info.value = room
+    roomStatus.value = statusOf(room.status)
+    blueTeam.value = teamOf(room, 'teamblue')
+    redTeam.value = teamOf(room, 'teamred')
+    return room
+  }
+
+  async function gameResult(): Promise<void> {
+    const res = await call(fetchGameResult(query.value.id))
+    if (!res) return
+    const data = isRecord(res.data) ? res.data : {}
+    const list = listOf<RankedPlayer>(data.list).filter(isRecord)
+    unjoinList.value = listOf<Player>(data.unjoin).filter(isRecord)
+    rankList.value = list.slice(0, 3)
+    isGameResult.value = list.some((p) => Number(p.bonus) > 0)
+  }
+
+  async function compettitionDetail(): Promise<void> {
+    const res = await call(fetchGameDetail(query.value.id))
+    if (!res) return
+    const room = applyRoom(res.data)
+    rule.value = typeof room.rule === 'string' ? room.rule : ''
+    nowTime.value = Number(room.nowtime)
+    startFor(roomStatus.value, nowTime.value, room.surplus_time ?? {})
+    if (roomStatus.value === 5) void gameResult()
+    isJoin.value = isEntered(res.data)
+  }
+
+  async function cureJoin(): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      const res = await call(participateGame(info.value.id))
+      if (!res) return
+      if (res.success === true) {
+        common.toast('参加成功')
+        isJoin.value = true
+        clearPageInterval()
+        await compettitionDetail()
+        return
+      }
+      const popup = REFUSAL_POPUP[Number(answerCode(res))]
+      if (popup) hooks.openPopup(popup)
+    } finally {
+      busy = false
+    }
+  }
+
+  async function cancleGame(): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      const res = await call(cancelParticipateGame(info.value.id))
+      if (!res) return
+      if (res.success === true) {
+        common.toast('取消成功，已退票')
+        isJoin.value = false
+        clearPageInterval()
+        await compettitionDetail()
+      } else if (res.msg) {
+        common.toast(res.msg)
+      }
+    } finally {
+      busy = false
+    }
+  }
+
+  /** Reloads the room, then opens it as the last known record says, even when the reload failed. */
+  async function openRoom(): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      const res = await call(fetchGameDetail(query.value.id))
+      if (res) applyRoom(res.data)
+    } finally {
+      busy = false
+    }
+    if (roomStatus.value === -1) showLiujuDialog.value = true
+    else if (Number(info.value.mobile_type) === 9) showRoomDialog.value = true
+    else openWebPage(info.value.room_url)
+  }
+
+  function refusalAnswer(name: RefusalPopup, confirm: boolean): void {
+    hooks.closePopup(name)
+    if (confirm) navigateTo(REFUSAL_TARGET[name])
+  }
+
+  async function saveFileToLocation(address: string): Promise<void> {
+    try {
+      const file = await downloadFile(address)
+      if (file.statusCode === 200) await common.saveImageToPhotosAlbum(file.tempFilePath)
+      else common.toast('下载失败了')
+    } catch {
+      common.toast('下载失败')
+    }
+  }
+
+  function saveQrcodeFile(): void {
+    const address = info.value.room_url_qrcode
+    if (address) void saveFileToLocation(address)
+  }
+
+  async function getShare(): Promise<void> {
+    const res = await call(fetchShareInfo())
+    if (!res) return
+    const data = isRecord(res.data) ? res.data : {}
+    shareHost.value = typeof data.host === 'string' ? data.host : ''
+    shareIcon.value = typeof data.appIcon === 'string' ? data.appIcon : ''
+  }
+
+  async function handleShare(target: ShareTarget): Promise<void> {
+    const { app, missing } = TARGET_APP[target]
+    if (!(await isAppInstalled(app))) {
+      common.toast(missing)
+      return
+    }
+    const link = roomShareLink(shareHost.value, query.value.id)
+    const request = shareRequest(target, osName(), { roomname: String(info.value.roomname ?? ''), link, icon: shareIcon.value })
+    systemShare(request).then(
+      () => common.toast('分享成功'),
+      (e: unknown) => console.warn('share failed', e),
+    )
+    showShare.value = false
+  }
+
+  function load(q: PageQuery): void {
+    query.value = q
+    void getShare()
+  }
+
+  return {
+    query, info, rule, roomStatus, nowTime, isJoin, blueTeam, redTeam, startTime, time, isGameResult, rankList, unjoinList,
+    showShare, shareHost, shareIcon, showRoomDialog, showLiujuDialog, progressIndex, moneyType, buttons,
+    load, compettitionDetail, clearPageInterval, gameResult, cureJoin, cancleGame, openRoom, refusalAnswer, saveQrcodeFile, saveFileToLocation, handleShare,
+  }
+}

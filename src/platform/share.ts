@@ -1,0 +1,66 @@
+// The system share service. A browser has no QQ or WeChat share targets: it
+// hands the share to the Web Share API where there is one, else copies the
+// text and link so that the player can paste them into the app of their choice.
+
+export type ShareApp = 'qq' | 'weixin'
+
+export interface ShareRequest {
+  provider: ShareApp
+  /** WeChat chat or Moments. */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0 a web page, 1 text. */
+  type: 0 | 1
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+}
+
+/** The identities a native shell checks: the Android package name and the iOS URL scheme. */
+export const SHARE_APPS: Record<ShareApp, { android: string; ios: string }> = {
+  qq: { android: 'com.tencent.mobileqq', ios: 'mqq://' },
+  weixin: { android: 'com.tencent.mm', ios: 'weixin://' },
+}
+
+/** Whether the app is installed; a browser cannot tell and answers yes. */
+export async function isAppInstalled(_app: ShareApp): Promise<boolean> {
+  return true
+}
+
+function copyWithSelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } finally {
+    area.remove()
+  }
+}
+
+/** Puts the text on the clipboard; rejects when the browser refuses. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return
+    }
+  } catch {
+    // fall back to the selection below
+  }
+  if (!copyWithSelection(text)) throw new Error('copy refused')
+}
+
+/** Hands the share to the system; resolves when it completed, rejects when it failed or was cancelled. */
+export async function systemShare(req: ShareRequest): Promise<void> {
+  const text = [req.summary, req.href].filter(Boolean).join(' ')
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ title: req.title, text: req.summary, url: req.href })
+    return
+  }
+  await copyText(text)
+}
