@@ -42,7 +42,8 @@ export default defineConfig({
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), DATA_DIR: `data/e2e-${PORT}`, TAVRIX_TEST_HOOKS: '1' },
+    // E2E_DIST lets parallel runs each serve their own build.
+    env: { PORT: String(PORT), DATA_DIR: `data/e2e-${PORT}`, DIST_DIR: process.env.E2E_DIST ?? 'dist', TAVRIX_TEST_HOOKS: '1' },
     stdout: 'pipe',
   },
 })
