@@ -8,7 +8,7 @@ import { htmlBoost } from './scripts/html-boost'
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), htmlBoost(fileURLToPath(new URL('./dist', import.meta.url)), 'src/pages/competition/competition.vue'), precompress(fileURLToPath(new URL('./dist', import.meta.url)))],
+  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), htmlBoost('src/pages/competition/competition.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   build: {

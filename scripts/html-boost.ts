@@ -2,7 +2,7 @@
 // trip less before the first paint), and the lobby's chunks are announced with
 // modulepreload so they download beside the entry instead of after it.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 interface ManifestChunk {
@@ -19,11 +19,15 @@ function closure(manifest: Record<string, ManifestChunk>, key: string, seen = ne
   return seen
 }
 
-export function htmlBoost(outDir: string, firstPage: string): Plugin {
+export function htmlBoost(firstPage: string): Plugin {
+  let outDir = 'dist'
   return {
     name: 'html-boost',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     writeBundle() {
       const htmlFile = join(outDir, 'index.html')
       const manifestFile = join(outDir, '.vite', 'manifest.json')

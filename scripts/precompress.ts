@@ -1,7 +1,7 @@
 // Writes .br and .gz twins of the built text files, so the server sends them
 // compressed without compressing on every request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -16,10 +16,14 @@ function walk(dir: string, out: string[] = []): string[] {
   return out
 }
 
-export function precompress(outDir: string): Plugin {
+export function precompress(): Plugin {
+  let outDir = 'dist'
   return {
     name: 'precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
       for (const file of walk(outDir)) {
         const data = readFileSync(file)
