@@ -4,7 +4,8 @@ import { register as publics } from './publics.ts'
 import { register as upload } from './upload.ts'
 import { register as game } from './game.ts'
 import { register as member } from './member.ts'
+import { register as memberGames } from './memberGames.ts'
 import { register as about } from './about.ts'
 
 /** Every area of API routes; a new area adds its module here. */
-export const routeModules: RouteModule[] = [publics, home, upload, game, member, about]
+export const routeModules: RouteModule[] = [publics, home, upload, game, member, memberGames, about]

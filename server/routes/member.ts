@@ -3,12 +3,7 @@ import { smsCodes } from '../auth/smsCodes.ts'
 import type { AppContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { changePassword, setPayment, userPayment } from '../member/credentials.ts'
-import { entryDetail, entryPage, entryResult, gameFilterOf, participationPage } from '../member/entries.ts'
-import { accountOverview, bindGameAccount, gameAccount } from '../member/gameAccounts.ts'
 import { personalInfo, updateUserInfo } from '../member/profile.ts'
-import { combatGains } from '../member/stats.ts'
-import { idOf, pageOf } from '../rooms/input.ts'
-import { settleRooms } from '../rooms/settle.ts'
 import { displayDateTime } from '../timefmt.ts'
 
 type Body = { Body: Record<string, unknown> | undefined }
@@ -28,11 +23,8 @@ const updateSchema = {
 } as const
 const passwordSchema = { body: { type: 'object', properties: { mobile: { type: 'string', maxLength: 32 }, code: { type: 'string', maxLength: 16 }, new_password: { type: 'string', maxLength: 128 } } } } as const
 const paymentSchema = { body: { type: 'object', properties: { alipay_name: { type: 'string', maxLength: 64 }, alipay_account: { type: 'string', maxLength: 128 }, code: { type: 'string', maxLength: 16 } } } } as const
-const accountSchema = { body: { type: 'object', properties: { game_name: { type: 'string', maxLength: 64 } } } } as const
 
-const NO_ENTRY = '报名记录不存在'
-
-/** The personal centre: profile, credentials, game accounts, entries, statistics, release notes. */
+/** The personal centre: profile, credentials, release notes. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, sessions } = ctx
   const signedIn = { preHandler: sessions.requireUser }
@@ -59,61 +51,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<Body>('/index/member/setUserPayment', { ...signedIn, schema: paymentSchema }, async (req) =>
     setPayment(ctx, codes, sessions.userOf(req).id, bodyOf(req.body)))
-
-  app.post('/index/member/relevanceUserGameAccount', signedIn, async (req) => ok(accountOverview(db, sessions.userOf(req).id)))
-
-  app.post<Body>('/index/member/getUserGameAccount', signedIn, async (req) => gameAccount(db, sessions.userOf(req).id, bodyOf(req.body)))
-
-  app.post<Body>('/index/member/bindGameAccount', { ...signedIn, schema: accountSchema }, async (req) =>
-    bindGameAccount(db, sessions.userOf(req).id, bodyOf(req.body), clock.now()))
-
-  app.post<Body>('/index/member/getParticipateGameLog', signedIn, async (req) => {
-    const body = bodyOf(req.body)
-    const game = gameFilterOf(body.game_type)
-    const page = pageOf(body.page)
-    if (game === null || page === undefined) return fail('请求参数错误')
-    const now = clock.now()
-    settleRooms(db, now)
-    return ok(entryPage(db, sessions.userOf(req).id, game, page, now))
-  })
-
-  app.post<Body>('/index/member/getParticipateGameDetail', signedIn, async (req) => {
-    const id = idOf(bodyOf(req.body).participate_id)
-    if (id === null) return fail(NO_ENTRY)
-    const now = clock.now()
-    settleRooms(db, now)
-    return entryDetail(db, sessions.userOf(req).id, id, now)
-  })
-
-  app.post('/index/member/getUserCombatGains', signedIn, async (req) => {
-    const now = clock.now()
-    settleRooms(db, now)
-    return ok(combatGains(db, sessions.userOf(req).id, now, false))
-  })
-
-  app.post('/index/member/getPersonalData', signedIn, async (req) => {
-    const now = clock.now()
-    settleRooms(db, now)
-    return ok(combatGains(db, sessions.userOf(req).id, now, true))
-  })
-
-  app.post<Body>('/index/member/getUserParticipateGameLog', signedIn, async (req) => {
-    const body = bodyOf(req.body)
-    const game = gameFilterOf(body.game_type)
-    const page = pageOf(body.page)
-    if (game === null || page === undefined) return fail('请求参数错误')
-    const now = clock.now()
-    settleRooms(db, now)
-    return ok(participationPage(db, sessions.userOf(req).id, game, page, now))
-  })
-
-  app.post<Body>('/index/member/getCombatGains', signedIn, async (req) => {
-    const id = idOf(bodyOf(req.body).participate_game_list_id)
-    if (id === null) return fail(NO_ENTRY)
-    const now = clock.now()
-    settleRooms(db, now)
-    return entryResult(db, sessions.userOf(req).id, id, now)
-  })
 
   const versions = db.prepare<[], { version_name: string; released_at: number; update_log: string }>(
     'SELECT version_name, released_at, update_log FROM version_logs ORDER BY released_at DESC, id DESC')
