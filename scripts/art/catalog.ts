@@ -6,8 +6,9 @@ import { mineArt } from './mine.js'
 import { puzzleArt } from './puzzle.js'
 import { roomArt } from './room.js'
 import { screenArt } from './screens.js'
+import { standingsArt } from './standings.js'
 import type { Art } from './svg.js'
 
 export function allArt(): Art[] {
-  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt()]
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt()]
 }

@@ -54,7 +54,10 @@ export function entryTime(stamp: unknown): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
-export const zoneName = (mobileType: unknown) => (Number(mobileType) === 9 ? '微信区' : 'QQ区')
+export const ZONE_WECHAT = 9
+export const ZONE_QQ = 10
+
+export const zoneName = (mobileType: unknown) => (Number(mobileType) === ZONE_WECHAT ? '微信区' : 'QQ区')
 export const gameName = (gameType: unknown) => (Number(gameType) === 1 ? '王者荣耀' : '和平精英')
 export const capacityOf = (gameType: unknown) => (Number(gameType) === 1 ? 10 : 100)
 
