@@ -1,4 +1,4 @@
-import { post } from './channel'
+import { call, post } from './channel'
 import { isRecord, listOf, type PagedData } from './envelope'
 
 /** The signed-in player's profile as the server answers it; any field may be missing. */
@@ -110,4 +110,21 @@ export function recordOf<T extends object>(value: unknown): T | null {
 
 export function recordsOf<T extends object>(value: unknown): T[] {
   return listOf<unknown>(value).filter(isRecord) as T[]
+}
+
+/** The signed-in player's profile; null when the call failed or answered no record. */
+export async function loadPersonalInfo(): Promise<PersonalInfo | null> {
+  return recordOf<PersonalInfo>((await call(fetchPersonalInfo()))?.data)
+}
+
+/** The address in an upload answer (`data.data`), or null when the answer reports none. */
+export function uploadedAddress(answer: unknown): string | null {
+  if (!isRecord(answer) || answer.success !== true || !isRecord(answer.data)) return null
+  const address = answer.data.data
+  return typeof address === 'string' && address !== '' ? address : null
+}
+
+/** The failure text of an upload answer. */
+export function uploadFailure(answer: unknown): string {
+  return isRecord(answer) && typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '上传失败'
 }
