@@ -12,10 +12,10 @@ function chicken(): string {
     W,
     H,
     `<rect width="${W}" height="${H}" rx="32" fill="url(#sky)"/>` +
-      `<circle cx="1120" cy="150" r="210" fill="url(#glow)"/>` +
+      `<circle cx="1200" cy="130" r="170" fill="url(#glow)"/>` +
       `<polygon points="${ridge(W, H, 330, 420, 9, rnd)}" fill="#2f5d3a" fill-opacity="0.85"/>` +
       `<polygon points="${ridge(W, H, 410, 480, 7, rnd)}" fill="#1f3f2a"/>` +
-      `<g opacity="0.9">${parachute(1150, 190, 2.4)}</g>` +
+      `<g opacity="0.9">${parachute(1200, 160, 1.8)}</g>` +
       `<rect width="${W}" height="${H}" rx="32" fill="url(#shade)"/>`,
     linear('sky', [[0, '#3b2a6e'], [0.55, '#8a4a7a'], [1, '#d98a4a']]) +
       radial('glow', [[0, '#ffd27a', 0.55], [1, '#ffd27a', 0]]) +
@@ -29,9 +29,9 @@ function kings(): string {
     W,
     H,
     `<rect width="${W}" height="${H}" rx="32" fill="url(#field)"/>` +
-      `<circle cx="1130" cy="280" r="260" fill="url(#halo)"/>` +
-      `<g opacity="0.85">${swords(1130, 280, 3.4)}</g>` +
-      `<g opacity="0.95">${crest(1130, 285, 2.1, '#1e4fd8')}</g>` +
+      `<circle cx="1200" cy="200" r="200" fill="url(#halo)"/>` +
+      `<g opacity="0.85">${swords(1200, 200, 2.4)}</g>` +
+      `<g opacity="0.95">${crest(1200, 204, 1.5, '#1e4fd8')}</g>` +
       `<rect width="${W}" height="${H}" rx="32" fill="url(#shade)"/>`,
     linear('field', [[0, '#0d1b4a'], [0.6, '#1e3f9a'], [1, '#2f7bff']], 0, 0, 1, 1) +
       radial('halo', [[0, '#5ab4ff', 0.5], [1, '#5ab4ff', 0]]) +
