@@ -151,7 +151,8 @@ export function entryResult(db: Db, userId: number, entryId: number, now: number
   return ok({
     avatar: row.avatar,
     nick_name: row.nick_name,
-    vip: row.vip_expires_at === null ? 0 : 1,
+    // A membership that has run out no longer counts: the card says whether the player is a member now.
+    vip: row.vip_expires_at !== null && row.vip_expires_at > now ? 1 : 0,
     title: row.title,
     ranking: row.ranking ?? '暂无',
     bonus: `${roomAmount(row.bonus ?? 0, row.currency)}${unit}`,

@@ -126,6 +126,24 @@ describe('statistics', () => {
     expect(gains).toMatchObject({ nick_name: '电竞玩家', ranking: result.ranking, bonus: `${result.bonus / 100}元` })
   })
 
+  it.each([
+    ['a running membership', 30, 1],
+    ['no membership', 0, 0],
+  ])('mark the result card of a player with %s', async (_, days, vip) => {
+    const cookie = await login(server.app, '13800000001', server.settings.DEMO_PASSWORD)
+    await postJson(server.app, '/__test__/player', { mobile: server.settings.DEMO_MOBILE, vip_days: days })
+    const list = (await call('getUserParticipateGameLog', { page: 1 }, cookie)).data as { id: number }[]
+    expect((await call('getCombatGains', { participate_game_list_id: list[0]!.id }, cookie)).data).toMatchObject({ vip })
+  })
+
+  it('does not mark a player whose membership has run out', async () => {
+    const cookie = await login(server.app, '13800000001', server.settings.DEMO_PASSWORD)
+    await postJson(server.app, '/__test__/player', { mobile: server.settings.DEMO_MOBILE, vip_days: 1 })
+    await postJson(server.app, '/__test__/clock', { advance: 2 * 86400 })
+    const list = (await call('getUserParticipateGameLog', { page: 1 }, cookie)).data as { id: number }[]
+    expect((await call('getCombatGains', { participate_game_list_id: list[0]!.id }, cookie)).data).toMatchObject({ vip: 0 })
+  })
+
   it('are zero for a player without entries', async () => {
     const empty = await startServer({ testHooks: true })
     try {
