@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test'
+import { DEMO, expect, pastSplash, signIn, test } from './fixtures'
+import { field, signedInAs, smsCode, topPage } from './auth-helpers'
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const LOBBY_KEYS = ['banner', 'fastGameList', 'competitionList', 'baseCompetitionList']
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(`/#/${path}`)
+  await pastSplash(page)
+}
+
+const heading = (page: Page, name: string) => topPage(page).getByRole('heading', { name, exact: true })
+const row = (page: Page, title: string) => topPage(page).locator('.c-cell', { hasText: title })
+
+/** Signs in on the password screen with "记住密码" on, so that the sign-in is remembered. */
+async function signInRemembered(page: Page): Promise<void> {
+  await open(page, 'pages/login/login')
+  await field(page, '请输入手机号').fill(DEMO.mobile)
+  await field(page, '请输入密码').fill(DEMO.password)
+  await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true')
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '快速参赛' })).toBeVisible()
+}
+
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
+
+async function sendCodeAndFill(page: Page): Promise<void> {
+  const sent = page.waitForResponse((r) => r.url().endsWith('/index/publics/send'))
+  await topPage(page).getByText('发送验证码').click()
+  expect((await (await sent).json()).success).toBe(true)
+  await field(page, '请输入验证码').fill(await smsCode(page.request, DEMO.mobile))
+}
+
+/** Picks `choice` in the open bottom chooser and confirms it. */
+async function choose(page: Page, choice: string): Promise<void> {
+  const sheet = page.locator('.van-popup--bottom:visible')
+  await sheet.locator('.van-picker-column__item', { hasText: choice }).first().click()
+  const saved = page.waitForResponse((r) => r.url().endsWith('/index/member/UpdateUserinfo'))
+  await sheet.getByRole('button', { name: '确认' }).click()
+  expect((await (await saved).json()).success).toBe(true)
+  await expect(page.getByText('修改成功')).toBeVisible()
+}
+
+test('nickname, gender, occupation, region and avatar changed on the info pages show on the personal centre', async ({ page }) => {
+  await signIn(page)
+  await open(page, 'pages/mine/mine')
+  await expect(topPage(page).getByText('您目前还没有开通会员')).toBeVisible()
+  await topPage(page).locator('.mine__header').click()
+  await expect(heading(page, '个人信息')).toBeVisible()
+  await expect(row(page, '手机号码')).toContainText(DEMO.mobile)
+  await expect(row(page, '地区')).toContainText('暂无')
+  await expect(row(page, '职业')).toContainText('暂无')
+
+  await row(page, '昵称').click()
+  await expect(heading(page, '修改昵称')).toBeVisible()
+  await expect(field(page, '请输入昵称')).not.toHaveValue('')
+  await field(page, '请输入昵称').fill('银河战神')
+  await topPage(page).getByRole('button', { name: '确定', exact: true }).click()
+  await expect(heading(page, '个人信息')).toBeVisible()
+  await expect(row(page, '昵称')).toContainText('银河战神')
+
+  await row(page, '性别').click()
+  await choose(page, '男')
+  await expect(row(page, '性别')).toContainText('男')
+
+  await row(page, '职业').click()
+  await choose(page, '大学生')
+  await expect(row(page, '职业')).toContainText('大学生')
+
+  // The region chooser opens at Jiangxi / Ganzhou / Zhanggong.
+  await row(page, '地区').click()
+  const sheet = page.locator('.van-popup--bottom:visible')
+  for (const name of ['江西省', '赣州市', '章贡区']) await expect(sheet.locator('.van-picker-column__item--selected', { hasText: name })).toBeVisible()
+  const saved = page.waitForResponse((r) => r.url().endsWith('/index/member/UpdateUserinfo'))
+  await sheet.getByRole('button', { name: '确认' }).click()
+  expect((await saved).request().postDataJSON()).toEqual({ type: 4, province: '江西省', city: '赣州市', area: '章贡区' })
+  await expect(row(page, '地区')).toContainText('江西省-赣州市-章贡区')
+
+  const chooser = page.waitForEvent('filechooser')
+  await row(page, '头像').click()
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/index/Upload/uploadImg'))
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  const address = (await (await uploaded).json()).data.data as string
+  await expect(row(page, '头像').locator('img')).toHaveAttribute('src', new RegExp(`${address}$`))
+
+  await open(page, 'pages/mine/mine')
+  await expect(topPage(page).locator('.mine__nick')).toHaveText('银河战神')
+  await expect(topPage(page).locator('.mine__header img').first()).toHaveAttribute('src', new RegExp(`${address}$`))
+  await topPage(page).locator('.mine__header').click()
+  await expect(row(page, '性别')).toContainText('男')
+  await expect(row(page, '职业')).toContainText('大学生')
+  await expect(row(page, '地区')).toContainText('江西省-赣州市-章贡区')
+})
+
+test('binding Alipay with the SMS code of the own number, then the binding is shown for editing', async ({ page }) => {
+  await signIn(page)
+  await open(page, 'pages/mine/setting/setting')
+  await row(page, '绑定支付宝').click()
+  await expect(heading(page, '绑定支付宝')).toBeVisible()
+  await expect(field(page, '请输入手机号')).toHaveValue(DEMO.mobile)
+  await expect(field(page, '请输入手机号')).toHaveAttribute('readonly', '')
+  await expect(field(page, '请输入真实姓名')).toHaveValue('')
+  await expect(field(page, '请输入支付宝账号')).toHaveValue('')
+
+  await field(page, '请输入真实姓名').fill('张三')
+  await field(page, '请输入支付宝账号').fill('zhangsan@example.com')
+  await sendCodeAndFill(page)
+  const saved = page.waitForResponse((r) => r.url().endsWith('/index/member/setUserPayment'))
+  await topPage(page).getByRole('button', { name: '确定', exact: true }).click()
+  expect(Object.keys((await saved).request().postDataJSON()).sort()).toEqual(['alipay_account', 'alipay_name', 'code'])
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(heading(page, '设置中心')).toBeVisible()
+
+  await row(page, '绑定支付宝').click()
+  await expect(field(page, '请输入真实姓名')).toHaveValue('张三')
+  await expect(field(page, '请输入支付宝账号')).toHaveValue('zhangsan@example.com')
+})
+
+test('changing the login password signs out and opens an empty sign-in screen; the new password signs in', async ({ page }) => {
+  await signInRemembered(page)
+  await open(page, 'pages/mine/setting/password')
+  await expect(field(page, '请输入手机号')).toHaveValue(DEMO.mobile)
+  await sendCodeAndFill(page)
+  await field(page, '请输入密码').fill('brand-new9')
+  await field(page, '请再次输入密码').fill('brand-new9')
+  await topPage(page).getByRole('button', { name: '确定', exact: true }).click()
+  await expect(page.getByText('操作成功，重新登录')).toBeVisible()
+  await expect(heading(page, '账号密码登录')).toBeVisible()
+  expect(await signedInAs(page)).toBeNull()
+  await expect(field(page, '请输入手机号')).toHaveValue('')
+  await expect(field(page, '请输入密码')).toHaveValue('')
+  expect(await storedKeys(page)).toEqual([])
+
+  const login = (password: string) => page.request.post('/index/publics/login', { data: { mobile: DEMO.mobile, password, login_type: 1 } })
+  expect((await (await login(DEMO.password)).json()).success).toBe(false)
+  expect((await (await login('brand-new9')).json()).success).toBe(true)
+})
+
+test('clearing the cache forgets the lobby lists and the remembered sign-in but keeps the session', async ({ page }) => {
+  await signInRemembered(page)
+  const before = await storedKeys(page)
+  expect(before).toEqual(expect.arrayContaining(['userAccount', ...LOBBY_KEYS]))
+  await open(page, 'pages/mine/setting/setting')
+  await expect(row(page, '清除缓存')).toContainText(/^清除缓存\d+(Kb|\.\d\dMb|\.\d\dG)$/)
+  await row(page, '清除缓存').click()
+  await expect(page.getByText('清除成功')).toBeVisible()
+  expect(await storedKeys(page)).toEqual([])
+  await expect(row(page, '清除缓存')).toContainText('0Kb')
+  expect(await signedInAs(page)).toBe(DEMO.mobile)
+
+  await open(page, 'pages/login/login')
+  await expect(field(page, '请输入手机号')).toHaveValue('')
+  await expect(field(page, '请输入密码')).toHaveValue('')
+  // The lobby loads its lists from the server again.
+  const banners = page.waitForResponse((r) => r.url().includes('/index/home/'))
+  await open(page, 'pages/competition/competition')
+  await banners
+  await expect(page.getByRole('heading', { name: '快速参赛' })).toBeVisible()
+})
+
+test('log-out: cancel sends nothing; confirm ends the session, keeps the remembered sign-in and a later call opens sign-in', async ({ page }) => {
+  await signInRemembered(page)
+  await open(page, 'pages/mine/setting/setting')
+  const logouts: string[] = []
+  page.on('request', (r) => { if (r.url().endsWith('/index/member/logout')) logouts.push(r.url()) })
+
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('是否退出该账户?')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('是否退出该账户?')).toBeHidden()
+  expect(logouts).toEqual([])
+
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('退出成功')).toBeVisible()
+  await expect(heading(page, '账号密码登录')).toBeVisible()
+  expect(logouts).toHaveLength(1)
+  expect(await signedInAs(page)).toBeNull()
+  await expect(field(page, '请输入手机号')).toHaveValue(DEMO.mobile)
+
+  await open(page, 'pages/mine/mine')
+  await expect(page.getByText('请先登录')).toBeVisible()
+  await expect(heading(page, '账号密码登录')).toBeVisible()
+})
