@@ -1,4 +1,5 @@
 // Display rules of the personal centre's pages.
+import { statusOf } from './room'
 
 /** The local store's size in KB as the settings centre shows it. */
 export function storeSizeText(kb: number): string {
@@ -13,7 +14,7 @@ const ENTRY_STATUS: Record<number, string> = {
 
 /** The status text of an entry record; empty for an unknown status. */
 export function entryStatusText(status: unknown): string {
-  return ENTRY_STATUS[Number(status)] ?? ''
+  return ENTRY_STATUS[statusOf(status)] ?? ''
 }
 
 const PARTICIPATION_STATUS: Record<number, string> = {
@@ -22,12 +23,13 @@ const PARTICIPATION_STATUS: Record<number, string> = {
 
 /** The outcome text of a participation: the place or win/defeat of a finished room, else its status. */
 export function participationText(status: unknown, gameType: unknown, ranking: unknown): string {
-  if (Number(status) === 5) {
+  const n = statusOf(status)
+  if (n === 5) {
     if (Number(gameType) === 2) return `第${ranking === undefined || ranking === null ? '' : String(ranking)}名`
     const place = Number(ranking)
     return place > 0 && place < 5 ? '胜利' : '败北'
   }
-  return PARTICIPATION_STATUS[Number(status)] ?? '比赛结束'
+  return PARTICIPATION_STATUS[n] ?? '比赛结束'
 }
 
 export interface Choice { value: number; label: string }
