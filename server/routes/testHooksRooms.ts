@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { Clock } from '../clock.ts'
 import type { AppContext } from '../context.ts'
 import type { Db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -83,9 +84,43 @@ function rewardOf(value: unknown, currency: number, game: number): number[] | nu
   return list
 }
 
+/**
+ * Lets a test hold the server clock still, so that the seconds a room page
+ * counts down from are exact. A held clock moves only by `advance`; the reset
+ * hook lets it run again.
+ */
+function holdableClock(clock: Clock) {
+  const running = clock.now.bind(clock)
+  let held: number | null = null
+  clock.now = () => held ?? running()
+  return {
+    hold(on: boolean): void { held = on ? running() : null },
+    advance(seconds: number): void {
+      clock.advance(seconds)
+      if (held !== null) held += seconds
+    },
+    get held(): boolean { return held !== null },
+  }
+}
+
 /** Test hooks of competition rooms; registered only with test hooks on. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx
+  const roomClock = holdableClock(clock)
+  app.addHook('onRequest', async (req) => {
+    if (req.url === '/__test__/reset') roomClock.hold(false)
+  })
+
+  /** `hold` true stops the server clock, false lets it run; `advance` moves it on by whole seconds either way. */
+  app.post<{ Body: Body }>('/__test__/room/clock', async (req) => {
+    const { hold, advance } = req.body
+    if (hold !== undefined && typeof hold !== 'boolean') return fail('hold 必须是 true 或 false')
+    const seconds = advance === undefined ? 0 : intOf(advance)
+    if (seconds === null) return fail('advance 必须是整数秒')
+    if (hold !== undefined) roomClock.hold(hold)
+    if (seconds !== 0) roomClock.advance(seconds)
+    return ok({ now: clock.now(), held: roomClock.held })
+  })
   const roomById = (id: unknown) => {
     const n = intOf(id)
     return n === null ? undefined : db.prepare<[number], RoomRow>('SELECT id, game_type, mobile_type, capacity FROM rooms WHERE id = ?').get(n)

@@ -38,3 +38,27 @@ export const test = base.extend<Fixtures>({
 })
 
 export { expect }
+
+export const DEMO2 = { mobile: process.env.DEMO2_MOBILE ?? '13800000002', password: process.env.DEMO2_PASSWORD ?? 'tavrix123' }
+
+/** Answers `data` of a test hook that must succeed. */
+export async function hookData<T = Record<string, unknown>>(request: APIRequestContext, name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const answer = await (await request.post(`/__test__/${name}`, { data: body })).json()
+  expect(answer.success, `test hook ${name}: ${answer.msg}`).toBe(true)
+  return answer.data as T
+}
+
+/** Makes a competition room in a given stage through the server's test hook; answers its id. */
+export async function makeRoom(request: APIRequestContext, body: Record<string, unknown>): Promise<number> {
+  return (await hookData<{ id: number }>(request, 'room', body)).id
+}
+
+/** Holds the server clock still (or moves it on), so that the seconds a room counts down from are exact. */
+export async function roomClock(request: APIRequestContext, body: { hold?: boolean; advance?: number }): Promise<number> {
+  return (await hookData<{ now: number }>(request, 'room/clock', body)).now
+}
+
+/** Opens an app page by its address, as a link inside the running app would. */
+export async function openHash(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => { location.hash = h }, hash)
+}
