@@ -9,6 +9,7 @@ import { STATUS_OPEN, statusSql } from '../rooms/status.ts'
 import { clearUploads } from '../uploads/store.ts'
 import { register as authHooks } from './testHooksAuth.ts'
 import { register as roomHooks } from './testHooksRooms.ts'
+import { register as memberHooks } from './testHooksMember.ts'
 
 const MAX_DAILY = 6
 const DAY = 86400
@@ -68,6 +69,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const defaultVersion = ctx.settings.APP_VERSION
   authHooks(app, ctx)
   roomHooks(app, ctx)
+  memberHooks(app, ctx)
 
   app.post('/__test__/reset', async () => {
     ctx.clock.reset()
