@@ -183,3 +183,31 @@ test('log-out: cancel sends nothing; confirm ends the session, keeps the remembe
   await expect(page.getByText('请先登录')).toBeVisible()
   await expect(heading(page, '账号密码登录')).toBeVisible()
 })
+
+test('every entry of the personal centre opens its page', async ({ page }) => {
+  await signIn(page)
+  await open(page, 'pages/mine/mine')
+  const entries: [name: string, path: string][] = [
+    ['电竞玩家', 'pages/mine/setting/info'],
+    ['报名记录', 'pages/mine/apply/apply'],
+    ['卡包', 'pages/mine/card/card'],
+    ['奖金', 'pages/mine/bonus/bonus'],
+    ['战绩', 'pages/mine/standings/standings'],
+    ['门票商城', 'pages/mine/shop/shop'],
+    ['关联游戏账号', 'pages/mine/account/account'],
+    ['推荐给好友', 'pages/mine/share/share'],
+    ['设置中心', 'pages/mine/setting/setting'],
+    ['常见问题', 'pages/mine/question/question'],
+    ['联系客服', 'pages/mine/custom/custom'],
+  ]
+  const mine = topPage(page)
+  for (const [name, path] of entries) {
+    await expect(mine.getByText('您目前还没有开通会员')).toBeVisible()
+    await mine.getByText(name, { exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#/${path}$`))
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+  }
+  await mine.locator('.mine__banner').click()
+  await expect(page).toHaveURL(/#\/pages\/mine\/member\/member$/)
+})

@@ -26,8 +26,11 @@ async function uploadAs(cookie: string): Promise<string> {
 }
 
 describe('personal info', () => {
-  it('needs a session', async () => {
-    expect((await postJson(server.app, '/index/member/getPersonalInfo')).data).toEqual({ code: 1001 })
+  it.each([
+    '/index/member/getPersonalInfo', '/index/member/UpdateUserinfo', '/index/member/UpdateUserPassword',
+    '/index/member/getUserPayment', '/index/member/setUserPayment',
+  ])('%s needs a session', async (path) => {
+    expect((await postJson(server.app, path, { type: 1, nick_name: '路人' })).data).toEqual({ code: 1001 })
   })
 
   it('starts with no gender, occupation or region and no membership', async () => {
@@ -42,6 +45,8 @@ describe('UpdateUserinfo', () => {
     [{ type: 2, gender: '0' }, { gender: '女' }],
     [{ type: 3, occupation: '4' }, { occupation: '大学生' }],
     [{ type: 3, occupation: '6' }, { occupation: '小老板' }],
+    [{ type: '3', occupation: 5 }, { occupation: '白领' }],
+    [{ type: 2, gender: 0 }, { gender: '女' }],
     [{ type: 4, province: '江西省', city: '赣州市', area: '章贡区' }, { region: { province: '江西省', city: '赣州市', area: '章贡区' } }],
     [{ type: 4, province: '北京市', city: '北京市', area: '朝阳区' }, { region: { province: '北京市', city: '北京市', area: '朝阳区' } }],
   ])('%o changes the profile', async (body, shown) => {
