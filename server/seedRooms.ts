@@ -23,15 +23,21 @@ interface Plan {
   crowd?: boolean
   /** Who took part in a finished room; the default draws it per player. */
   results?: ResultMode
+  /** The zone, where the demo player's bound accounts matter; the default alternates. */
+  zone?: 9 | 10
+  /** Rewards in gold coins with the coin ticket; the default is every fourth room. */
+  coins?: boolean
 }
 
 // Enough rooms in one category for the room list to page (ten rooms a page).
 const PAGING_EXTRA: Plan[] = Array.from({ length: 12 }, (_, i) => ({ phase: i % 3 === 2 ? 'before' : 'open' }))
 
-// Rooms per category slot (2 featured, then 4 daily), the same for both games.
+// Rooms per category slot (2 featured, then 4 daily), the same for both games. The demo player,
+// who has accounts in the WeChat zone only, meets every refusal: the VIP room in that zone (-2),
+// the coin room that takes only a coin ticket, which the player has none of (-1), and any QQ-zone room (-3).
 const PLANS: Plan[][] = [
-  [{ phase: 'open', crowd: true }, { phase: 'open', vip: true }, { phase: 'before' }, { phase: 'running' }, { phase: 'finished', demoIn: true, results: 'all', crowd: true }],
-  [{ phase: 'open', ticketOnly: true }, { phase: 'ready', demoIn: true }, { phase: 'finished' }, { phase: 'void' }],
+  [{ phase: 'open', crowd: true }, { phase: 'open', vip: true, zone: 9 }, { phase: 'before' }, { phase: 'running' }, { phase: 'finished', demoIn: true, results: 'all', crowd: true }],
+  [{ phase: 'open', ticketOnly: true, coins: true, zone: 9 }, { phase: 'ready', demoIn: true }, { phase: 'finished' }, { phase: 'void' }],
   [{ phase: 'open', demoIn: true }, { phase: 'open' }, { phase: 'open', full: true }, { phase: 'before' }, ...PAGING_EXTRA],
   [{ phase: 'open' }, { phase: 'settling' }],
   [{ phase: 'before' }, { phase: 'running' }, { phase: 'finished' }],
@@ -131,10 +137,10 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
     const game = category.game
     PLANS[category.slot].forEach((plan, k) => {
       const index = counters[game]++
-      const mobileType = index % 2 === 0 ? 9 : 10
+      const mobileType = plan.zone ?? (index % 2 === 0 ? 9 : 10)
       const format = FORMAT_CYCLE[game][index % FORMAT_CYCLE[game].length]
       const perKill = index % 3 === 2
-      const coins = index % 4 === 3
+      const coins = plan.coins ?? index % 4 === 3
       // A full room has as many places as there are seeded players to fill them.
       const capacity = Math.min(game === 1 ? 10 : 100, plan.full ? bots.length : Infinity)
       const reward = rewardList(game, perKill, coins)

@@ -70,6 +70,31 @@ describe('seeded rooms', () => {
     expect(of(server.settings.DEMO2_MOBILE)).toEqual({ diamonds: 0, accounts: 0, tickets: 0 })
   })
 
+  it.each([1, 2])('let the demo player, in the open rooms of game %i, pay both ways and meet every refusal; the second player meets the account one', async (game) => {
+    const own = await startServer()
+    try {
+      const demo = await login(own.app, own.settings.DEMO_MOBILE, own.settings.DEMO_PASSWORD)
+      const second = await login(own.app, own.settings.DEMO2_MOBILE, own.settings.DEMO2_PASSWORD)
+      const ids = (own.ctx.db.prepare('SELECT id FROM rooms WHERE game_type = ? ORDER BY id').all(game) as { id: number }[]).map((r) => r.id)
+      const paidWith = own.ctx.db.prepare('SELECT e.paid_with FROM room_entries e JOIN users u ON u.id = e.user_id WHERE e.room_id = ? AND u.mobile = ? AND e.cancelled_at IS NULL')
+      const demoMet = new Set<string>()
+      const secondMet = new Set<string>()
+      for (const id of ids) {
+        const room = ((await postJson(own.app, '/index/game/getGameDetail', { room_id: id }, demo)).data as Detail)
+        if (room.room.status !== 1 || room.room.house_full === 1 || room.user.is_participate_game === 1) continue
+        const other = await postJson(own.app, '/index/game/participateGame', { room_id: id }, second)
+        secondMet.add(String((other.data as { code?: number } | null)?.code))
+        const res = await postJson(own.app, '/index/game/participateGame', { room_id: id }, demo)
+        if (res.success) demoMet.add((paidWith.get(id, own.settings.DEMO_MOBILE) as { paid_with: string }).paid_with)
+        else demoMet.add(String((res.data as { code?: number } | null)?.code))
+      }
+      expect([...demoMet].sort()).toEqual(['-1', '-2', '-3', 'diamonds', 'ticket'])
+      expect([...secondMet]).toEqual(['-3'])
+    } finally {
+      await own.close()
+    }
+  })
+
   it('page a category of more than ten rooms', async () => {
     const big = db().prepare('SELECT category_id AS id, game_type AS g, COUNT(*) AS n FROM rooms GROUP BY category_id ORDER BY n DESC LIMIT 1').get() as { id: number; g: number; n: number }
     expect(big.n).toBeGreaterThan(ROOM_PAGE_SIZE)
