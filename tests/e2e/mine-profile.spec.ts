@@ -211,3 +211,23 @@ test('every entry of the personal centre opens its page', async ({ page }) => {
   await mine.locator('.mine__banner').click()
   await expect(page).toHaveURL(/#\/pages\/mine\/member\/member$/)
 })
+
+test('the settings rows open their pages; the version log shows the releases', async ({ page }) => {
+  await signIn(page)
+  await open(page, 'pages/mine/setting/setting')
+  const rows: [title: string, address: RegExp][] = [
+    ['个人信息', /#\/pages\/mine\/setting\/info$/],
+    ['绑定支付宝', /#\/pages\/mine\/setting\/alipay$/],
+    ['登录密码', /#\/pages\/mine\/setting\/password$/],
+    ['关于我们', /#\/pages\/index\/news\?id=1$/],
+    ['版本更新', /#\/pages\/mine\/setting\/versionLog$/],
+  ]
+  await expect(row(page, '版本更新')).toContainText(/\d+\.\d+\.\d+/)
+  for (const [title, address] of rows) {
+    await row(page, title).click()
+    await expect(page).toHaveURL(address)
+    if (title !== '版本更新') await page.goBack()
+  }
+  await expect(heading(page, '版本日志')).toBeVisible()
+  await expect(topPage(page).getByText(/^版本\d+\.\d+\.\d+发布$/).first()).toBeVisible()
+})
