@@ -32,14 +32,16 @@ async function sendCodeAndFill(page: Page): Promise<void> {
   await field(page, '请输入验证码').fill(await smsCode(page.request, DEMO.mobile))
 }
 
-/** Picks `choice` in the open bottom chooser and confirms it. */
-async function choose(page: Page, choice: string): Promise<void> {
+/** Picks `choice` in the open bottom chooser, confirms it and answers what was sent. */
+async function choose(page: Page, choice: string): Promise<unknown> {
   const sheet = page.locator('.van-popup--bottom:visible')
   await sheet.locator('.van-picker-column__item', { hasText: choice }).first().click()
   const saved = page.waitForResponse((r) => r.url().endsWith('/index/member/UpdateUserinfo'))
   await sheet.getByRole('button', { name: '确认' }).click()
-  expect((await (await saved).json()).success).toBe(true)
+  const answer = await saved
+  expect((await answer.json()).success).toBe(true)
   await expect(page.getByText('修改成功')).toBeVisible()
+  return answer.request().postDataJSON()
 }
 
 test('nickname, gender, occupation, region and avatar changed on the info pages show on the personal centre', async ({ page }) => {
@@ -61,11 +63,11 @@ test('nickname, gender, occupation, region and avatar changed on the info pages 
   await expect(row(page, '昵称')).toContainText('银河战神')
 
   await row(page, '性别').click()
-  await choose(page, '男')
+  expect(await choose(page, '男')).toEqual({ type: 2, gender: '1' })
   await expect(row(page, '性别')).toContainText('男')
 
   await row(page, '职业').click()
-  await choose(page, '大学生')
+  expect(await choose(page, '大学生')).toEqual({ type: 3, occupation: '4' })
   await expect(row(page, '职业')).toContainText('大学生')
 
   // The region chooser opens at Jiangxi / Ganzhou / Zhanggong.
