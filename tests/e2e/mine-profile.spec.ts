@@ -233,3 +233,37 @@ test('the settings rows open their pages; the version log shows the releases', a
   await expect(heading(page, '版本日志')).toBeVisible()
   await expect(topPage(page).getByText(/^版本\d+\.\d+\.\d+发布$/).first()).toBeVisible()
 })
+
+const refuse = (msg: string) => ({ contentType: 'application/json', body: JSON.stringify({ success: false, msg, data: null }) })
+
+test('refused changes, uploads and log-outs change nothing on screen', async ({ page }) => {
+  await signIn(page)
+  await open(page, 'pages/mine/setting/info')
+  const updates: string[] = []
+  page.on('request', (r) => { if (r.url().endsWith('/index/member/UpdateUserinfo')) updates.push(r.url()) })
+
+  await page.route('**/index/member/UpdateUserinfo', (route) => route.fulfill(refuse('服务器繁忙')))
+  await row(page, '性别').click()
+  await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('服务器繁忙')).toBeVisible()
+  await expect(page.getByText('修改成功')).toHaveCount(0)
+  await expect(row(page, '性别')).toHaveText('性别')
+  await page.unroute('**/index/member/UpdateUserinfo')
+  updates.length = 0
+
+  await page.route('**/index/Upload/uploadImg', (route) => route.fulfill(refuse('图片格式不正确')))
+  const chooser = page.waitForEvent('filechooser')
+  await row(page, '头像').click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  await expect(page.getByText('图片格式不正确')).toBeVisible()
+  await expect(row(page, '头像').locator('.c-thumb--error')).toHaveCount(1)
+  expect(updates).toEqual([])
+
+  await page.route('**/index/member/logout', (route) => route.fulfill(refuse('网络繁忙')))
+  await open(page, 'pages/mine/setting/setting')
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('网络繁忙')).toBeVisible()
+  await expect(page.getByText('是否退出该账户?')).toBeVisible()
+  expect(await signedInAs(page)).toBe(DEMO.mobile)
+})
