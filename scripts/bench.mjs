@@ -4,16 +4,19 @@ import { spawn, spawnSync, execSync } from 'node:child_process'
 import { readFileSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { roomLines } from './bench-room.mjs'
 
 const root = new URL('..', import.meta.url).pathname
-const dist = join(root, 'dist')
+// BENCH_DIST builds and serves another folder, so a bench never disturbs tests that serve dist/.
+const distName = process.env.BENCH_DIST ?? 'dist'
+const dist = join(root, distName)
 const out = join(root, 'bench-results')
 mkdirSync(out, { recursive: true })
 
 const BUDGETS = { lobbyJs: 80, lobbyCss: 20, roomJs: 40, lighthouse: 95 }
 
 function build() {
-  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' })
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', distName, '--emptyOutDir'], { cwd: root, stdio: 'ignore' })
   if (r.status !== 0) throw new Error('build failed')
 }
 
@@ -48,11 +51,11 @@ function chromium() {
 }
 
 async function startServer(port) {
-  const dataDir = join(root, 'data', 'bench')
+  const dataDir = join(root, 'data', `bench-${port}`)
   rmSync(dataDir, { recursive: true, force: true })
   const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--reset', '--test-hooks'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TAVRIX_TEST_HOOKS: '1' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distName, TAVRIX_TEST_HOOKS: '1' },
     stdio: 'ignore',
   })
   for (let i = 0; i < 100; i++) {
@@ -147,12 +150,14 @@ for (const key of pages) {
 }
 void lobby
 
-const port = 8190
+const port = Number(process.env.BENCH_PORT ?? 8190)
 const server = await startServer(port)
 try {
   const st = await startupAndTransitions(`http://localhost:${port}/`)
   lines.push(`lobby start-up with caches, server held: lists painted ${st.cachedPaint} ms after reload; first contentful paint ${st.fcp} ms`)
   for (const t of st.transitions) lines.push(`transition ${t.label}: ${t.ms} ms to the next frame`)
+  const demo = { mobile: process.env.DEMO_MOBILE ?? '13800000001', password: process.env.DEMO_PASSWORD ?? 'tavrix123' }
+  lines.push(...await roomLines({ manifest, closure, gz, base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
   // Lighthouse's simulated figures vary from run to run; the median of three is reported.
   const runs = []
   for (let i = 0; i < 3; i++) runs.push(await lighthouseScore(`http://localhost:${port}/`))
