@@ -38,6 +38,8 @@ export interface Sessions {
   /** The signed-in player of a handler behind `requireUser`. */
   userOf(req: FastifyRequest): SessionUser
   end(req: FastifyRequest, reply: FastifyReply): void
+  /** Ends every other session of `userId` (after a password change), keeping the request's own. */
+  endOthers(req: FastifyRequest, userId: number): void
   clearAll(): void
 }
 
@@ -88,6 +90,10 @@ export function createSessions(db: Db, clock: Clock, settings: Pick<Settings, 'C
       return req.sessionUser
     },
     end,
+    endOthers(req, userId) {
+      const id = cookieId(req)
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND id_hash <> ?').run(userId, id ? digest(id) : '')
+    },
     clearAll() {
       db.prepare('DELETE FROM sessions').run()
     },

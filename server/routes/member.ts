@@ -38,8 +38,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post<Body>('/index/member/UpdateUserinfo', { ...signedIn, schema: updateSchema }, async (req) =>
     updateUserInfo(db, sessions.userOf(req).id, bodyOf(req.body)))
 
-  app.post<Body>('/index/member/UpdateUserPassword', { ...signedIn, schema: passwordSchema }, async (req) =>
-    changePassword(ctx, codes, sessions.userOf(req).id, bodyOf(req.body)))
+  app.post<Body>('/index/member/UpdateUserPassword', { ...signedIn, schema: passwordSchema }, async (req) => {
+    const userId = sessions.userOf(req).id
+    const answer = await changePassword(ctx, codes, userId, bodyOf(req.body))
+    // The old password may have signed in elsewhere: those sessions end with it.
+    if (answer.success) sessions.endOthers(req, userId)
+    return answer
+  })
 
   // Open without a session too: signing out twice is no fault.
   app.post('/index/member/logout', async (req, reply) => {

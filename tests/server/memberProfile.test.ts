@@ -98,6 +98,17 @@ describe('UpdateUserPassword', () => {
     await expect(login(server.app, mobile, server.settings.DEMO2_PASSWORD)).rejects.toThrow()
     other = await login(server.app, mobile, 'newpass1')
   })
+
+  it('ends the player\'s sessions elsewhere and keeps the one that changed it', async () => {
+    const mobile = server.settings.DEMO2_MOBILE
+    const elsewhere = await login(server.app, mobile, 'newpass1')
+    server.clock.advance(61) // past the resend spacing of the earlier code
+    const code = await sendCode(server.app, mobile)
+    expect(await postJson(server.app, '/index/member/UpdateUserPassword', { mobile, code, new_password: 'newpass3' }, other)).toMatchObject({ success: true })
+    expect((await postJson(server.app, '/index/member/getPersonalInfo', {}, elsewhere)).data).toEqual({ code: 1001 })
+    expect((await postJson(server.app, '/index/member/getPersonalInfo', {}, other)).success).toBe(true)
+    expect((await postJson(server.app, '/index/member/getPersonalInfo', {}, demo)).success).toBe(true)
+  })
 })
 
 describe('Alipay binding', () => {
