@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS users (
   mobile         TEXT    NOT NULL UNIQUE,
   password_hash  TEXT    NOT NULL,
   nick_name      TEXT    NOT NULL DEFAULT '',
-  avatar         TEXT    NOT NULL DEFAULT '',
+  avatar         TEXT    NOT NULL DEFAULT '/static/default/default-header.png',
   invite_code    TEXT    NOT NULL UNIQUE,
   referrer_id    INTEGER REFERENCES users(id) ON DELETE SET NULL,
   diamonds       INTEGER NOT NULL DEFAULT 0 CHECK (diamonds >= 0),
