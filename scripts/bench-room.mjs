@@ -7,8 +7,8 @@ const ROOM_KEY = 'src/pages/competition/competitionDetail/competitionInfo.vue'
 const LOBBY_KEY = 'src/pages/competition/competition.vue'
 const ROOM_HASH = '#/pages/competition/competitionDetail/competitionInfo?id='
 const TICKS = 5
-// A mid-range phone runs scripts about four times slower than a desktop.
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
+// This machine's own speed, and a mid-range phone's, about four times slower.
+const CPU_SLOWDOWNS = [1, 4]
 
 /**
  * Gzip bytes of the room's own chunk and everything it loads before it runs that
@@ -33,7 +33,7 @@ async function hook(base, path, body) {
  * button's note counts down every second) on a slowed-down CPU, and records every
  * long task from the tap that opens it through TICKS countdown ticks.
  */
-export async function roomRender(base, executablePath, demo) {
+export async function roomRender(base, executablePath, demo, slowdown) {
   const { id } = await hook(base, '/__test__/room', { game_type: 2, status: 1, seconds: 3600, players: 99, join: demo.mobile })
   const { chromium } = await import('@playwright/test')
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] })
@@ -56,7 +56,7 @@ export async function roomRender(base, executablePath, demo) {
     await page.waitForTimeout(500)
 
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
     const { renderMs, start } = await page.evaluate(async (h) => {
       window.__longTasks = []
       const start = performance.now()
@@ -76,7 +76,7 @@ export async function roomRender(base, executablePath, demo) {
     // Each long task with its start in ms after the tap.
     const longTasks = (await page.evaluate(() => window.__longTasks)).map((t) => ({ at: Math.round(t.at - start), ms: t.ms }))
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return { renderMs, longTasks, ticks: TICKS, first, last }
+    return { renderMs, drawing: longTasks.filter((t) => t.at < renderMs), ticking: longTasks.filter((t) => t.at >= renderMs), first, last }
   } finally {
     await browser.close()
   }
@@ -88,9 +88,11 @@ export async function roomLines({ manifest, closure, gz, base, executablePath, d
   const over = (bad) => (bad ? '  OVER BUDGET' : '')
   const js = roomJs(manifest, closure, gz)
   const lines = [`competition room JS beyond the lobby ${kb(js.bytes)} KB gzip (budget ${ROOM_BUDGETS.roomJs}): ${js.files.join(', ')}${over(js.bytes > ROOM_BUDGETS.roomJs * 1024)}`]
-  const r = await roomRender(base, executablePath, demo)
-  const longest = Math.max(0, ...r.longTasks.map((t) => t.ms))
-  lines.push(`competition room, 100 players, CPU ${CPU_SLOWDOWN}x slower: drawn ${r.renderMs} ms after the tap; ${r.ticks} countdown ticks (${r.first} → ${r.last}); `
-    + `long tasks ${r.longTasks.length}, longest ${longest} ms (budget: none over ${ROOM_BUDGETS.longTaskMs})${over(r.longTasks.length > 0)}`)
+  const tasks = (list) => (list.length === 0 ? 'none' : list.map((t) => `${t.ms} ms at +${t.at} ms`).join(', '))
+  for (const slowdown of CPU_SLOWDOWNS) {
+    const r = await roomRender(base, executablePath, demo, slowdown)
+    lines.push(`competition room, 100 players, CPU ${slowdown}x: drawn ${r.renderMs} ms after the tap; long tasks while drawing: ${tasks(r.drawing)}; `
+      + `during ${TICKS} countdown ticks (${r.first} → ${r.last}): ${tasks(r.ticking)} (budget: none over ${ROOM_BUDGETS.longTaskMs} ms)${over(r.drawing.length + r.ticking.length > 0)}`)
+  }
   return lines
 }

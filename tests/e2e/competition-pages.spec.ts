@@ -149,10 +149,10 @@ test.describe('participants', () => {
   })
 
   test('the room\'s participant card lists every player and opens the list', async ({ page, request }) => {
-    const id = await makeRoom(request, { status: 1, game_type: 2, players: 12 })
+    const id = await makeRoom(request, { status: 1, game_type: 2, players: 45 })
     await gotoPage(page, `competitionInfo?id=${id}`, '/index/game/getGameDetail')
     const card = topPage(page).locator('.c-card').filter({ hasText: '参赛用户' })
-    await expect(card.locator('li')).toHaveCount(12)
+    await expect(card.locator('li')).toHaveCount(45)
     await card.click()
     await expect(page).toHaveURL(new RegExp(`competitionTeam\\?id=${id}$`))
   })
