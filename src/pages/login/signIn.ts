@@ -11,10 +11,7 @@ export const PASSWORD_KEY = 'userPassword'
 /** How long the screen waits for the secure store before it shows an empty password. */
 const SECRET_WAIT_MS = 1000
 
-/** A form value as the text the server gets. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export { textOf } from '@/utils/text'
 
 export interface Remembered {
   account: string
