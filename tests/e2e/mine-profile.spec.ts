@@ -256,7 +256,8 @@ test('refused changes, uploads and log-outs change nothing on screen', async ({ 
   await row(page, '头像').click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
   await expect(page.getByText('图片格式不正确')).toBeVisible()
-  await expect(row(page, '头像').locator('.c-thumb--error')).toHaveCount(1)
+  // still the default head: the refused picture was not taken
+  await expect(row(page, '头像').locator('img[src*="default-header"]')).toHaveCount(1)
   expect(updates).toEqual([])
 
   await page.route('**/index/member/logout', (route) => route.fulfill(refuse('网络繁忙')))
