@@ -255,3 +255,37 @@ test.describe('a finished room', () => {
     await expect(bar(page).getByRole('button')).toHaveText(['已流局'])
   })
 })
+
+test.describe('sharing', () => {
+  for (const c of [
+    // The browser tests run as an iPhone, where QQ takes text only and the link goes into it.
+    { target: '朋友圈', outcome: 'done', toast: true, text: /^分享测试赛$/, inUrl: true },
+    { target: 'QQ', outcome: 'cancelled', toast: false, text: /^分享测试赛http:\/\/localhost:\d+\/share\/room-\d+\.html$/, inUrl: false },
+  ]) {
+    test(`"${c.target}" hands the room link to the system share (${c.outcome}) and closes the sheet`, async ({ page, request }) => {
+      await page.addInitScript((outcome) => {
+        const calls: ShareData[] = []
+        Object.assign(window, { shareCalls: calls })
+        navigator.share = async (data?: ShareData) => {
+          calls.push(data ?? {})
+          if (outcome !== 'done') throw new DOMException('cancelled', 'AbortError')
+        }
+      }, c.outcome)
+      const id = await makeRoom(request, { status: 1, seconds: 3600, roomname: '分享测试赛' })
+      await gotoRoom(page, id)
+      await page.getByRole('button', { name: '分享', exact: true }).click()
+      const sheet = page.locator('.van-popup').filter({ hasText: '分享至' })
+      await sheet.getByText(c.target, { exact: true }).click()
+      await expect(sheet).toBeHidden()
+      const calls = await page.evaluate(() => (window as unknown as { shareCalls: ShareData[] }).shareCalls)
+      expect(calls).toHaveLength(1)
+      expect(calls[0].text).toMatch(c.text)
+      const link = c.inUrl ? calls[0].url : calls[0].text?.replace('分享测试赛', '')
+      expect(link).toMatch(new RegExp(`/share/room-${id}\\.html$`))
+      if (c.toast) await expect(page.getByText('分享成功')).toBeVisible()
+      else await expect(page.getByText('分享成功')).toHaveCount(0)
+      const landing = await request.get(link!)
+      expect(await landing.text()).toContain('分享测试赛')
+    })
+  }
+})
