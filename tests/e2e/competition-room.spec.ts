@@ -289,3 +289,17 @@ test.describe('sharing', () => {
     })
   }
 })
+
+test('coming back to the room reloads it and scrolls it to the top', async ({ page, request }) => {
+  const id = await makeRoom(request, { status: 1, seconds: 3600, game_type: 2, players: 40 })
+  await gotoRoom(page, id)
+  const scroller = page.locator('.page-host:not(.page-host--hidden) .page-host__scroll')
+  await scroller.evaluate((el) => { el.scrollTop = 600 })
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await topPage(page).locator('.c-card').filter({ hasText: '参赛用户' }).click()
+  await expect(page).toHaveURL(/competitionTeam/)
+  const reload = page.waitForResponse((r) => r.url().endsWith('/index/game/getGameDetail'))
+  await page.goBack()
+  await reload
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+})
