@@ -82,12 +82,14 @@ test.describe('room clock and page clock', () => {
     await expect(bar(page).getByRole('button')).toHaveText(['进入赛事房间'])
   })
 
-  test('a status-0 room whose moment has passed on the server clock counts nothing down', async ({ page, request }) => {
+  test('a room whose enrolment moment has passed on the held server clock loads as open, without an enrolment countdown', async ({ page, request }) => {
     const id = await makeRoom(request, { status: 0, seconds: 20 })
     await roomClock(request, { advance: 30 })
     // The room reads 1 now; the page loads it as the server says.
     await startWithPausedClock(page)
     await openRoomPage(page, id)
+    await expect(bar(page).getByRole('button')).toHaveText(['立即报名'])
+    await page.clock.runFor(5000)
     await expect(bar(page).getByRole('button')).toHaveText(['立即报名'])
   })
 })
