@@ -305,3 +305,23 @@ test('coming back to the room reloads it and scrolls it to the top', async ({ pa
   await reload
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
 })
+
+test.describe('a malformed detail answer leaves the room usable', () => {
+  for (const [name, data, barTexts] of [
+    ['no data', null, []],
+    ['a room that is text', { room: 'x', user: 5 }, []],
+    // A finished room whose result list is no list counts as void.
+    ['fields of the wrong types', { room: { id: 1, roomname: 7, pattern: 'a', status: '5', reward: 'x', user_participate_game_list: 'y', surplus_time: 3, nowtime: 'n', game_type: 2, rule: 9 }, user: {} }, ['已流局']],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const buttons = [...barTexts]
+      await page.route('**/index/game/getGameDetail', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, msg: '', data, version: '1.5.0' }) }))
+      await page.route('**/index/member/getGameResult', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, msg: '', data: { list: 'z', unjoin: 3 }, version: '1.5.0' }) }))
+      await gotoRoom(page, 1)
+      await expect(topPage(page).getByText('比赛赛程')).toBeVisible()
+      await expect(topPage(page).getByText('比赛规则')).toBeVisible()
+      await expect(page.getByRole('button', { name: '分享', exact: true })).toBeEnabled()
+      await expect(bar(page).getByRole('button')).toHaveText(buttons)
+    })
+  }
+})
