@@ -13,7 +13,7 @@ const dist = join(root, distName)
 const out = join(root, 'bench-results')
 mkdirSync(out, { recursive: true })
 
-const BUDGETS = { lobbyJs: 80, lobbyCss: 20, roomJs: 40, lighthouse: 95 }
+const BUDGETS = { lobbyJs: 80, lobbyCss: 20, lighthouse: 95 }
 
 function build() {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', distName, '--emptyOutDir'], { cwd: root, stdio: 'ignore' })

@@ -64,13 +64,16 @@ export function fileNameOf(path: string): string {
   return picked.get(path)?.name ?? 'file'
 }
 
+// The saved file's name says what the picture is, whatever the address called it.
+const PICTURE_EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+
 /** A browser keeps the picture in its downloads; a native shell saves it to the album. */
-export async function savePicture(path: string, name = 'tavrix.jpg'): Promise<void> {
+export async function savePicture(path: string, name = 'tavrix'): Promise<void> {
   const blob = await fileAt(path)
   const url = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = url
-  a.download = name
+  a.download = `${name}.${PICTURE_EXTENSIONS[blob.type] ?? 'jpg'}`
   document.body.appendChild(a)
   a.click()
   a.remove()
