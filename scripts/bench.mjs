@@ -71,7 +71,7 @@ async function startServer(port) {
   throw new Error('server did not start')
 }
 
-async function lighthouseScore(url) {
+async function lighthouseScore(url, run = 1) {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
@@ -80,7 +80,7 @@ async function lighthouseScore(url) {
   try {
     const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', output: 'json', logLevel: 'error' })
     const lhr = result.lhr
-    writeFileSync(join(out, 'lighthouse-lobby.json'), result.report)
+    writeFileSync(join(out, `lighthouse-lobby-${run}.json`), result.report)
     const a = lhr.audits
     return {
       score: Math.round(lhr.categories.performance.score * 100),
@@ -160,7 +160,7 @@ try {
   lines.push(...await roomLines({ manifest, closure, gz, base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
   // Lighthouse's simulated figures vary from run to run; the median of three is reported.
   const runs = []
-  for (let i = 0; i < 3; i++) runs.push(await lighthouseScore(`http://localhost:${port}/`))
+  for (let i = 0; i < 3; i++) runs.push(await lighthouseScore(`http://localhost:${port}/`, i + 1))
   runs.sort((a, b) => a.score - b.score)
   const lh = runs[1]
   lines.push(`Lighthouse mobile performance (lobby): median ${lh.score} of [${runs.map((r) => r.score).join(', ')}] (budget ${BUDGETS.lighthouse}); FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}`)
