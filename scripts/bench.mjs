@@ -51,6 +51,9 @@ function chromium() {
 }
 
 async function startServer(port) {
+  // Measuring whatever else answers on the port would report another build's figures.
+  const taken = await fetch(`http://localhost:${port}/`).then(() => true, () => false)
+  if (taken) throw new Error(`port ${port} is in use; set BENCH_PORT to a free one`)
   const dataDir = join(root, 'data', `bench-${port}`)
   rmSync(dataDir, { recursive: true, force: true })
   const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--reset', '--test-hooks'], {
