@@ -1,5 +1,6 @@
 import { call, post } from './channel'
 import { isRecord, listOf, type PagedData } from './envelope'
+import type { RoomSummary } from './home'
 
 /** The signed-in player's profile as the server answers it; any field may be missing. */
 export interface PersonalInfo {
@@ -32,18 +33,9 @@ export interface EntryRecord {
   createtime?: number | string
 }
 
-export interface EntryDetail {
-  id?: number | string
-  room_id?: number | string
+/** One entry of the player's, with the summary of its room. */
+export interface EntryDetail extends Omit<RoomSummary, 'starttime'> {
   room_status?: number | string
-  image?: string
-  roomname?: string
-  pattern?: unknown
-  join_num?: number | string
-  game_type?: number | string
-  reward_type?: number | string
-  total_reward?: number | string
-  currency?: number | string
   nick_name?: string
   game_account?: string
   mobile?: string
