@@ -15,23 +15,23 @@ describe('participant grid', () => {
   }
 
   it('draws the first rows at once and the rest a batch a frame', async () => {
-    const w = mount(SRoomPlayers, { props: { players: players(45) } })
+    const w = mount(SRoomPlayers, { props: { players: players(25) } })
     const counts = [cells(w).length]
     for (let i = 0; i < 3; i++) {
       await nextFrame(w)
       counts.push(cells(w).length)
     }
-    expect(counts).toEqual([20, 40, 45, 45])
+    expect(counts).toEqual([10, 20, 25, 25])
   })
 
   it('never shrinks on a reload, and follows a shorter list', async () => {
-    const w = mount(SRoomPlayers, { props: { players: players(45) } })
+    const w = mount(SRoomPlayers, { props: { players: players(25) } })
     await nextFrame(w)
     await nextFrame(w)
-    await w.setProps({ players: players(46) })
-    expect(cells(w)).toHaveLength(45)
+    await w.setProps({ players: players(26) })
+    expect(cells(w)).toHaveLength(25)
     await nextFrame(w)
-    expect(cells(w)).toHaveLength(46)
+    expect(cells(w)).toHaveLength(26)
     await w.setProps({ players: players(7) })
     expect(cells(w)).toHaveLength(7)
   })
