@@ -1,0 +1,39 @@
+import { DEMO, expect, makeRoom, openHash, pastSplash, signIn, test } from './fixtures'
+import { topPage } from './auth-helpers'
+
+// Room rules as a hostile or careless server might write them.
+const RULE = [
+  '<h3>比赛规则</h3><p>准时进入房间。</p>',
+  '<script>window.__ran = "script"</script>',
+  '<img src="/static/default/img-error.png" onerror="window.__ran = \'onerror\'" alt="示意图">',
+  '<a href="javascript:window.__ran=\'link\'">危险链接</a>',
+  '<a href="https://example.com/rules" target="_self">完整规则</a>',
+  '<iframe src="https://example.com"></iframe>',
+  '<form action="https://example.com"><input name="pwd" placeholder="输入密码"></form>',
+  '<style>body { display: none }</style>',
+  '<details open ontoggle="window.__ran = \'toggle\'"><summary>详情</summary>说明</details>',
+].join('')
+
+test('room rules show as text and pictures only; a web link opens in a new window and nothing runs', async ({ page, request, context }) => {
+  const id = await makeRoom(request, { status: 1, game_type: 2, rule: RULE })
+  await signIn(page, DEMO)
+  await page.goto('/')
+  await pastSplash(page)
+  await openHash(page, `#/pages/competition/competitionDetail/competitionInfo?id=${id}`)
+
+  const rules = topPage(page).locator('.c-rich-text')
+  await expect(rules.getByText('准时进入房间。')).toBeVisible()
+  await expect(rules.getByRole('img', { name: '示意图' })).toBeVisible()
+  await expect(rules.locator('script, iframe, form, input, style, [onerror], [ontoggle]')).toHaveCount(0)
+  await expect(page.locator('body')).toBeVisible()
+
+  // No network here: the outside page is answered locally.
+  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>规则</title>' }))
+  await rules.getByText('危险链接').click()
+  const popup = context.waitForEvent('page')
+  await rules.getByText('完整规则').click()
+  expect((await popup).url()).toBe('https://example.com/rules')
+  // The app stays on the room; nothing from the rules ran.
+  await expect(topPage(page).getByText('比赛规则').first()).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran ?? null)).toBeNull()
+})
