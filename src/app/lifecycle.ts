@@ -21,6 +21,8 @@ export class PageContext {
   readonly refreshing = ref(false)
   mounted = false
   visible = false
+  /** The page's scroll area, handed over by the page host when it attaches the page. */
+  scroller: HTMLElement | null = null
 
   constructor(
     readonly id: number,
@@ -43,12 +45,14 @@ export class PageContext {
   }
 
   /** The page's view has rendered: from now on it receives show and hide. */
-  attach(): void {
+  attach(scroller: HTMLElement | null = null): void {
     this.mounted = true
+    this.scroller = scroller
   }
 
   detach(): void {
     this.mounted = false
+    this.scroller = null
   }
 
   show(): void {
@@ -135,6 +139,18 @@ export function useNavigationBarTitle(): (title: string) => void {
   return (title: string) => {
     if (ctx) ctx.title.value = title
   }
+}
+
+/**
+ * Scrolls the current page smoothly back to its top. Asked in the next frame, so that a page just
+ * opened (already at the top) does not lay itself out in the middle of being built.
+ */
+export function usePageScrollToTop(): () => void {
+  const ctx = usePageContext()
+  return () => requestAnimationFrame(() => {
+    const el = ctx?.scroller
+    if (el && el.scrollTop > 0) el.scrollTo({ top: 0, behavior: 'smooth' })
+  })
 }
 
 /** Where a page puts what stays in place while it scrolls (`<Teleport defer :to>`). */
