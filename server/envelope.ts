@@ -1,9 +1,9 @@
 /** The answer every API call sends; `version` is added by the app on the way out. */
-export interface OkEnvelope<T> {
+export interface OkEnvelope<T, O = unknown> {
   success: true
   msg: string
-  data: T | null
-  option?: unknown
+  data: T
+  option?: O
 }
 
 export interface FailEnvelope {
@@ -12,15 +12,19 @@ export interface FailEnvelope {
   data: { code: number } | null
 }
 
-export type Envelope<T = unknown> = OkEnvelope<T> | FailEnvelope
+/** An answer; without type arguments, one whose success carries no data. */
+export type Envelope<T = null, O = never> = OkEnvelope<T, O> | FailEnvelope
 
-export interface OkExtra {
+export interface OkExtra<O = unknown> {
   msg?: string
-  option?: unknown
+  option?: O
 }
 
-export function ok<T>(data?: T, extra: OkExtra = {}): OkEnvelope<T> {
-  const answer: OkEnvelope<T> = { success: true, msg: extra.msg ?? '操作成功', data: data === undefined ? null : data }
+/** A passed answer; without data it carries `data` null. */
+export function ok(): OkEnvelope<null, never>
+export function ok<T, O = never>(data: T, extra?: OkExtra<O>): OkEnvelope<T, O>
+export function ok<T, O>(data?: T, extra: OkExtra<O> = {}): OkEnvelope<T | null, O> {
+  const answer: OkEnvelope<T | null, O> = { success: true, msg: extra.msg ?? '操作成功', data: data === undefined ? null : data }
   if (extra.option !== undefined) answer.option = extra.option
   return answer
 }
@@ -29,7 +33,7 @@ export function fail(msg: string, code?: number): FailEnvelope {
   return { success: false, msg, data: code === undefined ? null : { code } }
 }
 
-export function isEnvelope(payload: unknown): payload is Envelope {
+export function isEnvelope(payload: unknown): payload is Envelope<unknown, unknown> {
   return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
     && typeof (payload as { success?: unknown }).success === 'boolean'
 }

@@ -1,3 +1,5 @@
+import type { EntryDetail, EntryRecord, MatchResult, Participation } from '../../contract/member.ts'
+import type { Paged } from '../../contract/rooms.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { parseTextList } from '../jsonText.ts'
@@ -99,14 +101,14 @@ export function gameFilterOf(value: unknown): 0 | 1 | 2 | null {
   return n === 0 || n === 1 || n === 2 ? n : null
 }
 
-export function entryPage(db: Db, userId: number, gameType: 0 | 1 | 2, page: number, now: number) {
+export function entryPage(db: Db, userId: number, gameType: 0 | 1 | 2, page: number, now: number): Paged<EntryRecord> {
   const s = statements(db)
   const total = s.count.get({ user_id: userId, game_type: gameType })?.n ?? 0
   const data = s.list.all({ user_id: userId, game_type: gameType, now, limit: ENTRY_PAGE_SIZE, offset: (page - 1) * ENTRY_PAGE_SIZE })
   return { data, current_page: page, last_page: Math.max(1, Math.ceil(total / ENTRY_PAGE_SIZE)), per_page: ENTRY_PAGE_SIZE, total }
 }
 
-export function participationPage(db: Db, userId: number, gameType: 0 | 1 | 2, page: number, now: number) {
+export function participationPage(db: Db, userId: number, gameType: 0 | 1 | 2, page: number, now: number): Participation[] {
   return statements(db).participations.all({ user_id: userId, game_type: gameType, now, limit: ENTRY_PAGE_SIZE, offset: (page - 1) * ENTRY_PAGE_SIZE })
     .map((row) => ({ ...row, createtime: displayDateTime(row.createtime), ranking: row.ranking ?? 0 }))
 }
@@ -119,7 +121,7 @@ function ownEntry(db: Db, userId: number, entryId: number, now: number): DetailR
   return row
 }
 
-export function entryDetail(db: Db, userId: number, entryId: number, now: number): Envelope {
+export function entryDetail(db: Db, userId: number, entryId: number, now: number): Envelope<EntryDetail> {
   const row = ownEntry(db, userId, entryId, now)
   if (typeof row === 'string') return fail(row)
   return ok({
@@ -144,11 +146,11 @@ export function entryDetail(db: Db, userId: number, entryId: number, now: number
 }
 
 /** The outcome of one of the player's entries, for the result card. */
-export function entryResult(db: Db, userId: number, entryId: number, now: number): Envelope {
+export function entryResult(db: Db, userId: number, entryId: number, now: number): Envelope<MatchResult> {
   const row = ownEntry(db, userId, entryId, now)
   if (typeof row === 'string') return fail(row)
   const unit = row.currency === 1 ? '元' : '金币'
-  return ok({
+  return ok<MatchResult>({
     avatar: row.avatar,
     nick_name: row.nick_name,
     // A membership that has run out no longer counts: the card says whether the player is a member now.

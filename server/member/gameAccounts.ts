@@ -1,3 +1,4 @@
+import type { GameAccount } from '../../contract/member.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { gameTypeOf, hasControlChars, intOf } from '../input.ts'
@@ -59,7 +60,7 @@ export function accountOverview(db: Db, userId: number): { chicken: ReturnType<t
 }
 
 /** One slot's account with rank and position as their labels; null when the slot is empty. */
-export function gameAccount(db: Db, userId: number, body: Record<string, unknown>): Envelope {
+export function gameAccount(db: Db, userId: number, body: Record<string, unknown>): Envelope<GameAccount | null> {
   const game = gameTypeOf(body.game_type)
   const zone = zoneOf(body.mobile_type)
   if (game === null || zone === null) return fail('游戏或区服错误')

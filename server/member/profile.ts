@@ -1,3 +1,4 @@
+import type { PersonalInfo } from '../../contract/member.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { hasControlChars, intOf } from '../input.ts'
@@ -17,18 +18,6 @@ export const OCCUPATIONS: Record<string, string> = {
 
 export const NICK_NAME_MAX = 16
 
-export interface PersonalInfo {
-  id: number
-  mobile: string
-  nick_name: string
-  avatar: string
-  vip: 0 | 1
-  is_expire: boolean
-  count_endtime: number
-  gender: string
-  occupation: string
-  region: Region | null
-}
 
 interface UserRow {
   id: number

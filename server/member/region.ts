@@ -1,10 +1,7 @@
 import { areaList } from '@vant/area-data'
+import type { Region } from '../../contract/member.ts'
 
-export interface Region {
-  province: string
-  city: string
-  area: string
-}
+export type { Region }
 
 let known: Set<string> | null = null
 

@@ -1,3 +1,4 @@
+import type { GameStats, GameStatsWithAccounts } from '../../contract/member.ts'
 import type { Db } from '../db.ts'
 import { centsToYuan } from '../money.ts'
 import { STATUS_VOID, statusSql } from '../rooms/status.ts'
@@ -10,13 +11,7 @@ import { accountsOf } from './gameAccounts.ts'
  */
 export const WIN_PLACES: Record<1 | 2, number> = { 1: 4, 2: 1 }
 
-export interface GameStats {
-  participate_num: number
-  total_win_num: number
-  total_eliminate: number
-  total_bonus: number
-  awards: string
-}
+export type { GameStats }
 
 interface StatsRow {
   participate_num: number
@@ -55,15 +50,18 @@ export function gameStats(db: Db, userId: number, gameType: 1 | 2, now: number):
   }
 }
 
-/** Both games' totals; with `accounts`, each game's bound accounts too. */
-export function combatGains(db: Db, userId: number, now: number, accounts: boolean) {
-  const bound = accounts ? accountsOf(db, userId) : []
-  const of = (game: 1 | 2) => {
-    const stats = gameStats(db, userId, game, now)
-    if (!accounts) return stats
-    const game_account = bound.filter((a) => a.game_type === game).sort((a, b) => a.mobile_type - b.mobile_type)
-      .map((a) => ({ mobile_type: a.mobile_type, game_name: a.game_name }))
-    return { ...stats, game_account }
-  }
+/** Both games' totals. */
+export function combatGains(db: Db, userId: number, now: number): { chicken: GameStats; kings: GameStats } {
+  return { chicken: gameStats(db, userId, 2, now), kings: gameStats(db, userId, 1, now) }
+}
+
+/** Both games' totals, each with the game's bound accounts. */
+export function combatGainsWithAccounts(db: Db, userId: number, now: number): { chicken: GameStatsWithAccounts; kings: GameStatsWithAccounts } {
+  const bound = accountsOf(db, userId)
+  const of = (game: 1 | 2): GameStatsWithAccounts => ({
+    ...gameStats(db, userId, game, now),
+    game_account: bound.filter((a) => a.game_type === game).sort((a, b) => a.mobile_type - b.mobile_type)
+      .map((a) => ({ mobile_type: a.mobile_type, game_name: a.game_name })),
+  })
   return { chicken: of(2), kings: of(1) }
 }

@@ -1,3 +1,5 @@
+import type { PlayerList, RoomDetail } from '../../contract/game.ts'
+import type { Player } from '../../contract/rooms.ts'
 import type { Db } from '../db.ts'
 import { parseTextList } from '../jsonText.ts'
 import { roomAmount } from '../money.ts'
@@ -25,42 +27,6 @@ export interface DetailRow extends RoomTimes {
   ticket: string | null
 }
 
-export interface Player {
-  avatar: string
-  nick_name: string
-}
-
-export type PlayerList = Player[] | { teamblue: Player[]; teamred: Player[] }
-
-export interface RoomDetail {
-  id: number
-  roomname: string
-  image: string
-  pattern: string[]
-  join_num: number
-  game_type: number
-  ticket: string
-  status: RoomStatus
-  enrolltime: string
-  readytime: string
-  starttime: string
-  endtime: string
-  surplus_time: { enrolltime: number; readytime: number; starttime: number; endtime: number }
-  nowtime: number
-  house_full: 0 | 1
-  capacity: number
-  user_participate_game_list: PlayerList
-  reward_type: number
-  reward: number[]
-  currency: number
-  diamond_price: number | null
-  vip_only: number
-  rule: string
-  mobile_type: number
-  roomgame_type: number | null
-  room_url: string
-  room_url_qrcode: string
-}
 
 const statements = preparedFor((db) => ({
   room: db.prepare<[number], DetailRow>(`SELECT r.id, r.roomname, r.image, r.pattern, r.game_type, r.mobile_type, r.roomgame_type, r.reward_type,

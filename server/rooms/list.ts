@@ -1,3 +1,4 @@
+import type { Paged } from '../../contract/rooms.ts'
 import type { Db } from '../db.ts'
 import { statusSql } from './status.ts'
 import { preparedFor } from './statements.ts'
@@ -12,13 +13,7 @@ export interface RoomFilter {
   roomgame_type: number | null
 }
 
-export interface Paged<T> {
-  data: T[]
-  current_page: number
-  last_page: number
-  per_page: number
-  total: number
-}
+export type { Paged }
 
 const WHERE = `r.game_type = @game_type AND r.category_id = @match_type
   AND (@mobile_type IS NULL OR r.mobile_type = @mobile_type)

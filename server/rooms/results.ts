@@ -1,34 +1,18 @@
+import type { GameResult, RankedPlayer } from '../../contract/game.ts'
+import type { Participant } from '../../contract/home.ts'
 import type { Db } from '../db.ts'
 import { roomAmount } from '../money.ts'
 import { preparedFor } from './statements.ts'
 
 export const PARTICIPANT_PAGE_SIZE = 10
 
-export interface RankedPlayer {
+interface RankedRow extends RankedPlayer {
   user_id: number
-  avatar: string
-  nick_name: string
-  game_name: string
-  ranking: number
-  bonus: number
-  eliminate_num: number
-}
-
-export interface GameResult {
-  list: Omit<RankedPlayer, 'user_id'>[]
-  unjoin: { avatar: string; nick_name: string }[]
-  user_participate_game_list?: { ranking: number; bonus: number }
-}
-
-export interface Participant {
-  avatar: string
-  nick_name: string
-  game_name: string
 }
 
 const statements = preparedFor((db) => ({
   currency: db.prepare<[number], { currency: number }>('SELECT currency FROM rooms WHERE id = ?'),
-  ranked: db.prepare<[number], RankedPlayer>(`SELECT x.user_id, u.avatar, u.nick_name, x.game_name, x.ranking, x.bonus, x.eliminate_num
+  ranked: db.prepare<[number], RankedRow>(`SELECT x.user_id, u.avatar, u.nick_name, x.game_name, x.ranking, x.bonus, x.eliminate_num
     FROM room_results x JOIN users u ON u.id = x.user_id WHERE x.room_id = ? AND x.ranking IS NOT NULL ORDER BY x.ranking`),
   unjoin: db.prepare<[number], { avatar: string; nick_name: string }>(`SELECT u.avatar, u.nick_name
     FROM room_results x JOIN users u ON u.id = x.user_id WHERE x.room_id = ? AND x.ranking IS NULL ORDER BY x.id`),

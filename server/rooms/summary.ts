@@ -1,3 +1,4 @@
+import type { RoomSummary } from '../../contract/rooms.ts'
 import { parseTextList } from '../jsonText.ts'
 import { roomAmount } from '../money.ts'
 import { displayTime } from '../timefmt.ts'
@@ -19,19 +20,8 @@ export interface SummaryRow {
   join_num: number
 }
 
-export interface RoomSummary {
-  room_id: number
-  id: number
-  image: string
-  roomname: string
-  pattern: string[]
-  join_num: number
-  game_type: number
-  reward_type: number
-  total_reward: number
-  currency: number
-  starttime: string
-}
+
+export type { RoomSummary }
 
 export function roomSummary(row: SummaryRow): RoomSummary {
   return {

@@ -8,8 +8,8 @@ import { idOf } from '../rooms/input.ts'
 import { gameResult } from '../rooms/results.ts'
 import { settleRooms } from '../rooms/settle.ts'
 import { STATUS_FINISHED, STATUS_VOID, roomStatus } from '../rooms/status.ts'
-
-type RoomBody = { Body: { room_id?: unknown } }
+import { serve } from '../http/contract.ts'
+import { game, index } from '../../contract/index.ts'
 
 const NO_ROOM = '赛事不存在'
 const SHARE_ICON = '/static/tabbar/a1.png'
@@ -31,7 +31,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, sessions } = ctx
   const qrCache = new Map<string, Buffer>()
 
-  app.post<RoomBody>('/index/game/getGameDetail', async (req) => {
+  const signedIn = { preHandler: sessions.requireUser }
+
+  serve(app, game.getGameDetail, {}, async (req) => {
     const roomId = idOf(req.body.room_id)
     if (roomId === null) return fail(NO_ROOM)
     const now = clock.now()
@@ -39,23 +41,23 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const user = sessions.currentUser(req)
     const found = roomDetail(db, roomId, user?.id ?? null, now)
     if (!found) return fail(NO_ROOM)
-    return ok({ room: found.room, user: { is_participate_game: found.entered ? 1 : 0 } })
+    return ok({ room: found.room, user: { is_participate_game: found.entered ? 1 as const : 0 as const } })
   })
 
-  app.post<RoomBody>('/index/game/participateGame', { preHandler: sessions.requireUser }, async (req) => {
+  serve(app, game.participateGame, signedIn, async (req) => {
     const roomId = idOf(req.body.room_id)
     if (roomId === null) return fail(NO_ROOM)
     return enterRoom(db, sessions.userOf(req).id, roomId, clock.now())
   })
 
-  app.post<RoomBody>('/index/game/cancelParticipateGame', { preHandler: sessions.requireUser }, async (req) => {
+  serve(app, game.cancelParticipateGame, signedIn, async (req) => {
     const roomId = idOf(req.body.room_id)
     if (roomId === null) return fail(NO_ROOM)
     return cancelEntry(db, sessions.userOf(req).id, roomId, clock.now())
   })
 
   // Open to visitors too: a finished room shows its outcome to everyone; the own place needs a session.
-  app.post<RoomBody>('/index/member/getGameResult', async (req) => {
+  serve(app, game.getGameResult, {}, async (req) => {
     const roomId = idOf(req.body.room_id)
     if (roomId === null) return fail(NO_ROOM)
     const now = clock.now()
@@ -87,7 +89,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return reply.type('image/png').header('Cache-Control', 'private, no-store').send(png)
   })
 
-  app.get('/index/Index/shareInfo', async (req) => {
+  serve(app, index.shareInfo, {}, async (req) => {
     const origin = publicOrigin(req, ctx.settings.PORT)
     return ok({ host: `${origin}/share/`, appIcon: `${origin}${SHARE_ICON}` })
   })

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { home } from '../../contract/index.ts'
 import type { AppContext } from '../context.ts'
+import { serve } from '../http/contract.ts'
 import { fail, ok } from '../envelope.ts'
 import { gameTypeOf } from '../input.ts'
 import { parseTextList } from '../jsonText.ts'
@@ -16,8 +18,6 @@ export const DISTRICTS = [
   { id: 10, name: 'QQ区' },
 ]
 
-interface RoomListBody { game_type?: unknown; match_type?: unknown; mobile_type?: unknown; roomgame_type?: unknown; page?: unknown }
-
 interface BannerRow { id: number; title: string; image: string; path_type: number; path: string }
 interface CategoryRow { id: number; image: string; position: number; room_num: number; notice: string; name: string }
 
@@ -29,10 +29,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const banners = ctx.db.prepare<[], BannerRow>('SELECT id, title, image, path_type, path FROM banners ORDER BY sort, id')
   const categories = ctx.db.prepare<[{ game_type: number; now: number }], CategoryRow>(CATEGORIES_SQL)
 
-  app.post('/index/home/getCarousel', async () => ok(banners.all()))
+  serve(app, home.getCarousel, {}, async () => ok(banners.all()))
 
-  app.post<{ Body: { game_type?: unknown } }>('/index/home/gameData', async (req) => {
-    const gameType = gameTypeOf(req.body?.game_type)
+  serve(app, home.gameData, {}, async (req) => {
+    const gameType = gameTypeOf(req.body.game_type)
     if (gameType === null) return fail('游戏类型错误')
     const now = ctx.clock.now()
     const data = categories.all({ game_type: gameType, now }).map((row) => ({
@@ -50,9 +50,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   const roomExists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM rooms WHERE id = ?')
   const formats = ctx.db.prepare<[], { id: number; name: string }>('SELECT id, name FROM formats ORDER BY sort, id')
-  app.post('/index/home/Selection', async () => ok({ format: formats.all(), district: DISTRICTS }))
+  serve(app, home.Selection, {}, async () => ok({ format: formats.all(), district: DISTRICTS }))
 
-  app.post<{ Body: RoomListBody }>('/index/home/getRoomList', async (req) => {
+  serve(app, home.getRoomList, {}, async (req) => {
     const body = req.body
     const gameType = gameTypeOf(body.game_type)
     if (gameType === null) return fail('游戏类型错误')
@@ -69,7 +69,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return ok(roomPage(ctx.db, { game_type: gameType, match_type: category, mobile_type: zone, roomgame_type: format }, page, now))
   })
 
-  app.post<{ Body: { room_id?: unknown; page?: unknown } }>('/index/home/getUserParticipateGameList', async (req) => {
+  serve(app, home.getUserParticipateGameList, {}, async (req) => {
     const roomId = idOf(req.body.room_id)
     if (roomId === null) return fail('赛事不存在')
     const page = pageOf(req.body.page)

@@ -1,44 +1,18 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { publics } from '../../contract/index.ts'
+import type { ServerBodyOf } from '../../contract/define.ts'
 import { loginLimits, TOO_MANY, type LoginLimits } from '../auth/limits.ts'
 import { newInviteCode, normaliseInviteCode } from '../auth/inviteCode.ts'
 import { mobileProblem, passwordProblem } from '../auth/rules.ts'
 import { smsCodes, type SmsCodes } from '../auth/smsCodes.ts'
 import type { AppContext } from '../context.ts'
+import { serve, type ContractRequest } from '../http/contract.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { intOf } from '../input.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 
-interface LoginBody {
-  login_type?: unknown
-  mobile?: string
-  password?: string
-  code?: string
-}
-
-interface SendBody {
-  mobile?: string
-  type?: string
-}
-
-interface RegisterBody {
-  mobile?: string
-  password?: string
-  code?: string
-  invite_code?: string
-}
-
-type ForgetBody = Omit<RegisterBody, 'invite_code'>
-
-const MOBILE = { type: 'string', maxLength: 32 } as const
-const PASSWORD = { type: 'string', maxLength: 128 } as const
-const CODE = { type: 'string', maxLength: 16 } as const
-
-const bodySchema = (properties: Record<string, unknown>) => ({ body: { type: 'object', properties } }) as const
-
-const loginSchema = bodySchema({ mobile: MOBILE, password: PASSWORD, code: CODE })
-const sendSchema = bodySchema({ mobile: MOBILE, type: { type: 'string', maxLength: 32 } })
-const registerSchema = bodySchema({ mobile: MOBILE, password: PASSWORD, code: CODE, invite_code: { type: 'string', maxLength: 32 } })
-const forgetSchema = bodySchema({ mobile: MOBILE, password: PASSWORD, code: CODE })
+type RegisterBody = ServerBodyOf<typeof publics.doRegister>
+type ForgetBody = ServerBodyOf<typeof publics.forget>
 
 interface Auth {
   ctx: AppContext
@@ -46,7 +20,7 @@ interface Auth {
   limits: LoginLimits
 }
 
-type LoginHandler = (auth: Auth, req: FastifyRequest<{ Body: LoginBody }>, reply: FastifyReply) => Promise<Envelope>
+type LoginHandler = (auth: Auth, req: ContractRequest<typeof publics.login>, reply: FastifyReply) => Promise<Envelope>
 
 const WRONG = '账号或密码错误'
 
@@ -163,13 +137,13 @@ function resetPassword(auth: Auth, body: ForgetBody): Promise<Envelope> | Envelo
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const auth: Auth = { ctx, codes: smsCodes(ctx), limits: loginLimits(ctx) }
 
-  app.post<{ Body: LoginBody }>('/index/publics/login', { schema: loginSchema }, async (req, reply) => {
+  serve(app, publics.login, {}, async (req, reply) => {
     const handler = LOGIN_TYPES[intOf(req.body.login_type) ?? -1]
     if (!handler) return fail('登录方式错误')
     return handler(auth, req, reply)
   })
 
-  app.post<{ Body: SendBody }>('/index/publics/send', { schema: sendSchema }, async (req) => {
+  serve(app, publics.send, {}, async (req) => {
     const mobile = (req.body.mobile ?? '').trim()
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)
@@ -178,7 +152,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return sent.ok ? ok(null, { msg: '验证码已发送' }) : fail(sent.msg)
   })
 
-  app.post<{ Body: RegisterBody }>('/index/publics/doRegister', { schema: registerSchema }, async (req) => registerUser(auth, req.body))
+  serve(app, publics.doRegister, {}, async (req) => registerUser(auth, req.body))
 
-  app.post<{ Body: ForgetBody }>('/index/publics/forget', { schema: forgetSchema }, async (req) => resetPassword(auth, req.body))
+  serve(app, publics.forget, {}, async (req) => resetPassword(auth, req.body))
 }

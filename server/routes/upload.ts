@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { upload } from '../../contract/index.ts'
 import type { AppContext } from '../context.ts'
+import { serve } from '../http/contract.ts'
 import { fail, ok } from '../envelope.ts'
 import { BadRequestError } from '../http/errors.ts'
 import { uploadsDir } from '../http/static.ts'
@@ -16,7 +18,7 @@ export function sizeText(bytes: number): string {
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const tooLarge = `图片不能超过${sizeText(ctx.settings.UPLOAD_MAX_BYTES)}`
 
-  app.post('/index/Upload/uploadImg', async (req) => {
+  serve(app, upload.uploadImg, {}, async (req) => {
     if (!req.isMultipart()) return fail('请选择要上传的图片')
     let bytes: Buffer
     try {

@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { servedPaths } from './contractPaths.ts'
 import { login, startServer, type TestServer } from './helpers.ts'
 
-// Every API path the server registers, read from its route modules.
-const ROUTES_DIR = join(import.meta.dirname, '../../server/routes')
-const PATHS = [...new Set(readdirSync(ROUTES_DIR).flatMap((f) =>
-  [...readFileSync(join(ROUTES_DIR, f), 'utf8').matchAll(/'(\/index\/[^'\s]+)'/g)].map((m) => m[1])))].sort()
+// Every API path the server registers: the contract's served endpoints and the room's QR picture.
+const PATHS = [...servedPaths(), '/index/game/roomQrcode'].sort()
 
 // Bodies a broken or hostile client might send: wrong shapes, wrong types, huge and odd values.
 const BODIES: [string, string | undefined, string | undefined][] = [

@@ -1,0 +1,81 @@
+/** What the player holds and membership: card bag, coupons, ticket log, VIP (`/index/member/`, `/index/home/`). */
+import { answer, post, t } from './define.ts'
+import type { Paged, RoomSummary } from './rooms.ts'
+
+export interface CardTicket {
+  ticket_id: number
+  ticketname: string
+  image: string
+  /** 0 not yet used, 1 used, -1 expired. */
+  status: number
+  /** The expiry, "2027-01-31 23:59:59". */
+  orvertime: string
+  /** When it was used, Unix seconds; 0 while unused. */
+  use_time: number
+}
+
+/** One of the player's coupons. */
+export interface Coupon {
+  id: number
+  title: string
+  /** The percentage it deducts. */
+  discount: number
+  /** 0 not yet used, 1 used. */
+  status: number
+  createtime: string
+  /** When it was used, Unix seconds; 0 while unused. */
+  usetime: number
+}
+
+/** A room a ticket can enter: the room card's fields, with `enrolltime` in place of `starttime`. */
+export interface TicketRoom extends Omit<RoomSummary, 'starttime'> {
+  enrolltime: string
+}
+
+/**
+ * One ticket movement. `op_type`: -1 system deduction, 0 spent on an entry, 1
+ * VIP gift, 2 invitation gift, 3 recharge gift, 4 returned by a cancel, 5
+ * returned by a void room, 6 bought, 7 given by an administrator.
+ */
+export interface TicketLogEntry {
+  id: number
+  op_type: number
+  ticketname: string
+  ticket_id: number
+  /** Unix seconds. */
+  createtime: number
+}
+
+export interface VipPlan {
+  id: number
+  /** The price in diamonds. */
+  money: number
+  day_num: number
+  name: string
+  /** 1: the recommended plan. */
+  is_hot: number
+}
+
+/** `code` -1: the diamonds do not cover the plan, nothing was spent; 1: bought, `count_endtime` the seconds now left. */
+export type OpenVipResult = { code: -1 } | { code: 1; count_endtime: number }
+
+export const card = {
+  /** The player's tickets of one status. */
+  cardBag: post('/index/member/cardBag', { status: t.code<0 | 1 | -1 | string>() }, answer<CardTicket[]>()),
+  /** The player's coupons of one status. */
+  getUserDiscountList: post('/index/member/getUserDiscountList', { status: t.code<0 | 1 | string>() }, answer<Coupon[]>()),
+  /** The player's unused coupons, for a purchase. */
+  getUserAllDiscountList: post('/index/member/getUserAllDiscountList', {}, answer<Pick<Coupon, 'id' | 'discount' | 'title'>[]>()),
+  /** Rooms open for entry that this unused ticket can enter. */
+  getUserCanParticipateGame: post('/index/member/getUserCanParticipateGame', { ticket_id: t.id }, answer<TicketRoom[]>()),
+  userTicketLog: post('/index/member/userTicketLog', { page: t.number }, answer<Paged<TicketLogEntry>>()),
+}
+
+export const vip = {
+  /** The membership poster's picture address. */
+  getOpenVipPoster: post('/index/home/getOpenVipPoster', {}, answer<string>()),
+  getVipDetailPoster: post('/index/home/getVipDetailPoster', {}, answer<string>()),
+  getVipConfig: post('/index/home/getVipConfig', {}, answer<VipPlan[]>()),
+  /** Buys plan `id` with diamonds; the membership runs on from the later of now and its current end. */
+  openVip: post('/index/member/openVip', { id: t.id }, answer<OpenVipResult>()),
+}

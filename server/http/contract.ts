@@ -1,0 +1,29 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify'
+import { bodySchema, type DataOf, type Endpoint, type OptionOf, type ServerBodyOf } from '../../contract/define.ts'
+import type { FailEnvelope, OkEnvelope } from '../envelope.ts'
+
+/** What a handler of an endpoint may answer: the contract's data and option, or a refusal. */
+export type AnswerOf<E extends Endpoint> = OkEnvelope<DataOf<E>, OptionOf<E>> | FailEnvelope
+
+/** A GET endpoint's fields arrive as URL parameters, a POST endpoint's as its JSON body. */
+export type ContractRequest<E extends Endpoint> = FastifyRequest<{ Body: ServerBodyOf<E>; Querystring: ServerBodyOf<E> }>
+
+export type ContractHandler<E extends Endpoint> = (req: ContractRequest<E>, reply: FastifyReply) => Promise<AnswerOf<E>> | AnswerOf<E>
+
+export interface ServeOptions {
+  preHandler?: preHandlerHookHandler
+}
+
+/**
+ * Registers an endpoint of the contract by each of its methods, with the body
+ * schema its fields describe; the handler can only answer the contract's shape.
+ */
+export function serve<E extends Endpoint>(app: FastifyInstance, endpoint: E, options: ServeOptions, handler: ContractHandler<E>): void {
+  for (const method of endpoint.methods) {
+    const schema = method === 'POST' && endpoint.body === 'json' ? { body: bodySchema(endpoint) } : undefined
+    app.route<{ Body: ServerBodyOf<E>; Querystring: ServerBodyOf<E> }>({
+      method, url: endpoint.path, schema, ...options,
+      handler: async (req, reply) => handler(req, reply),
+    })
+  }
+}
