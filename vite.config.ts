@@ -9,7 +9,7 @@ import { htmlBoost } from './scripts/html-boost'
 export default defineConfig({
   base: './',
   plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), htmlBoost('src/pages/competition/competition.vue'), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   build: {
     target: 'es2020',

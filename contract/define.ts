@@ -34,7 +34,9 @@ function field<T, K extends FieldKind>(kind: K, schema: Record<string, unknown> 
 /** The field types of the requests. */
 export const t = {
   /** Free text of at most `maxLength` characters. */
-  text: <T extends string | number = string>(maxLength: number) => field<T, 'text'>('text', { type: 'string', maxLength }),
+  text: (maxLength: number) => field<string, 'text'>('text', { type: 'string', maxLength }),
+  /** Text that a client may also send as a number; the server reads it as text. */
+  textOrNumber: (maxLength: number) => field<string | number, 'text'>('text', { type: 'string', maxLength }),
   /** A record id. */
   id: field<Id, 'id'>('id'),
   /** A number: a page, an amount, an index. */

@@ -7,7 +7,7 @@ const code = t.text(16)
 
 export const publics = {
   /** Sends an SMS code; `type` names what it is for ("register", "login", "forget" ...). */
-  send: post('/index/publics/send', { mobile, type: t.text<string | number>(32) }, answer<null>()),
+  send: post('/index/publics/send', { mobile, type: t.textOrNumber(32) }, answer<null>()),
   /** `login_type` 1 signs in with `password`, 2 with `code`. */
   login: post('/index/publics/login', {
     mobile, login_type: t.code<1 | 2>(), password: t.optional(password), code: t.optional(code),

@@ -3,7 +3,7 @@ import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { hasControlChars, intOf } from '../input.ts'
 import { preparedFor } from '../rooms/statements.ts'
-import { isKnownRegion, parseRegion, type Region } from './region.ts'
+import { isKnownRegion, parseRegion } from './region.ts'
 
 /**
  * Gender is written as "0" (female) or "1" (male); the users table keeps

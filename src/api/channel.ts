@@ -6,6 +6,7 @@ import { INSTALLED_APP } from '@/platform/appInfo'
 import { Config } from '@/app/config'
 import { common } from '@/utils/common'
 import { interceptAnswer, type InterceptorEnv } from './interceptor'
+import type { BodyOf, DataOf, Endpoint, Loose, Method, OptionOf } from '@contract/define.ts'
 import type { ResponseEnvelope } from './envelope'
 
 export const REQUEST_TIMEOUT = 60_000
@@ -117,6 +118,22 @@ export function post<T = unknown, O = unknown>(path: string, body?: Record<strin
 /** GET with the query as URL parameters. */
 export function get<T = unknown, O = unknown>(path: string, query?: Record<string, unknown>): Promise<ResponseEnvelope<T, O>> {
   return send<T, O>('GET', path, undefined, query)
+}
+
+/** An endpoint's answer as the client reads it: any field may be missing and numbers may come as text. */
+export type AnswerOf<E extends Endpoint> = ResponseEnvelope<Loose<DataOf<E>>, Loose<OptionOf<E>>>
+
+type BodyArgs<E extends Endpoint> = Record<never, never> extends BodyOf<E> ? [body?: BodyOf<E>] : [body: BodyOf<E>]
+
+/** Calls an endpoint of the contract by its first method, with exactly the body the contract describes. */
+export function api<E extends Endpoint>(endpoint: E, ...[body]: BodyArgs<E>): Promise<AnswerOf<E>> {
+  return apiBy(endpoint.methods[0], endpoint, ...([body] as BodyArgs<E>))
+}
+
+/** Calls an endpoint answered by several methods by the one named. */
+export function apiBy<E extends Endpoint>(method: Method, endpoint: E, ...[body]: BodyArgs<E>): Promise<AnswerOf<E>> {
+  const fields = body as Record<string, unknown> | undefined
+  return method === 'GET' ? get(endpoint.path, fields) : post(endpoint.path, fields)
 }
 
 /**

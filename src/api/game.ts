@@ -1,4 +1,6 @@
-import { get, post } from './channel'
+import { game, index } from '@contract/index.ts'
+import type { Id } from '@contract/define.ts'
+import { api } from './channel'
 import { isRecord, listOf } from './envelope'
 
 export interface Player {
@@ -38,11 +40,6 @@ export interface RoomRecord {
   room_url_qrcode?: string
 }
 
-export interface GameDetailData {
-  room?: unknown
-  user?: { is_participate_game?: unknown }
-}
-
 export interface RankedPlayer {
   avatar?: string
   nick_name?: string
@@ -51,22 +48,11 @@ export interface RankedPlayer {
   eliminate_num?: unknown
 }
 
-export interface GameResultData {
-  list?: unknown
-  unjoin?: unknown
-  user_participate_game_list?: unknown
-}
-
-export interface ShareInfo {
-  host?: unknown
-  appIcon?: unknown
-}
-
-export const fetchGameDetail = (roomId: unknown) => post<GameDetailData>('/index/game/getGameDetail', { room_id: roomId })
-export const participateGame = (roomId: unknown) => post<{ code?: unknown } | null>('/index/game/participateGame', { room_id: roomId })
-export const cancelParticipateGame = (roomId: unknown) => post<{ code?: unknown } | null>('/index/game/cancelParticipateGame', { room_id: roomId })
-export const fetchGameResult = (roomId: unknown) => post<GameResultData>('/index/member/getGameResult', { room_id: roomId })
-export const fetchShareInfo = () => get<ShareInfo>('/index/Index/shareInfo')
+export const fetchGameDetail = (roomId: Id) => api(game.getGameDetail, { room_id: roomId })
+export const participateGame = (roomId: Id) => api(game.participateGame, { room_id: roomId })
+export const cancelParticipateGame = (roomId: Id) => api(game.cancelParticipateGame, { room_id: roomId })
+export const fetchGameResult = (roomId: Id) => api(game.getGameResult, { room_id: roomId })
+export const fetchShareInfo = () => api(index.shareInfo)
 
 /** Before the first load: a harmless room address, no rewards and no players. */
 export function emptyRoom(): RoomRecord {

@@ -1,4 +1,5 @@
-import { post } from './channel'
+import { home } from '@contract/home.ts'
+import { api } from './channel'
 
 export interface BannerRecord {
   id?: number
@@ -32,6 +33,6 @@ export interface CategoryRecord {
   name?: string
 }
 
-export const fetchCarousel = () => post<BannerRecord[]>('/index/home/getCarousel')
+export const fetchCarousel = () => api(home.getCarousel)
 
-export const fetchGameData = (gameType: number) => post<CategoryRecord[], RoomSummary[]>('/index/home/gameData', { game_type: gameType })
+export const fetchGameData = (gameType: number) => api(home.gameData, { game_type: gameType })

@@ -1,5 +1,7 @@
-import { call, post } from './channel'
-import { isRecord, listOf, type PagedData } from './envelope'
+import { game, home, member } from '@contract/index.ts'
+import type { BodyOf, Id } from '@contract/define.ts'
+import { api, call } from './channel'
+import { isRecord, listOf } from './envelope'
 import type { RoomSummary } from './home'
 
 /** The signed-in player's profile as the server answers it; any field may be missing. */
@@ -69,31 +71,31 @@ export interface VersionEntry { version_name?: string; create_time?: string; upd
 
 export interface AlipayBinding { alipay_name?: string; alipay_account?: string }
 
-const M = '/index/member/'
+export type ProfileChange = BodyOf<typeof member.UpdateUserinfo>
+export type AccountBinding = BodyOf<typeof member.bindGameAccount>
 
-export const fetchPersonalInfo = () => post<PersonalInfo>(`${M}getPersonalInfo`)
-export const updateUserInfo = (body: Record<string, unknown>) => post(`${M}UpdateUserinfo`, body)
+export const fetchPersonalInfo = () => api(member.getPersonalInfo)
+export const updateUserInfo = (body: ProfileChange) => api(member.UpdateUserinfo, body)
 export const updatePassword = (mobile: string, code: string, newPassword: string) =>
-  post(`${M}UpdateUserPassword`, { mobile, code, new_password: newPassword })
-export const logout = () => post(`${M}logout`)
-export const fetchPayment = () => post<AlipayBinding | null>(`${M}getUserPayment`)
+  api(member.UpdateUserPassword, { mobile, code, new_password: newPassword })
+export const logout = () => api(member.logout)
+export const fetchPayment = () => api(member.getUserPayment)
 export const savePayment = (name: string, account: string, code: string) =>
-  post(`${M}setUserPayment`, { alipay_name: name, alipay_account: account, code })
-export const fetchAccountOverview = () => post<AccountOverview>(`${M}relevanceUserGameAccount`)
+  api(member.setUserPayment, { alipay_name: name, alipay_account: account, code })
+export const fetchAccountOverview = () => api(member.relevanceUserGameAccount)
 export const fetchGameAccount = (gameType: string, mobileType: string) =>
-  post<GameAccountRecord | null>(`${M}getUserGameAccount`, { game_type: gameType, mobile_type: mobileType })
-export const bindAccount = (body: Record<string, unknown>) => post(`${M}bindGameAccount`, body)
-export const fetchEntries = (page: number, gameType: number) =>
-  post<PagedData<EntryRecord>>(`${M}getParticipateGameLog`, { page, game_type: gameType })
-export const fetchEntryDetail = (id: string) => post<EntryDetail>(`${M}getParticipateGameDetail`, { participate_id: id })
-export const cancelEntry = (roomId: unknown) => post('/index/game/cancelParticipateGame', { room_id: roomId })
-export const fetchCombatGains = () => post<StatsPair>(`${M}getUserCombatGains`)
-export const fetchPersonalData = () => post<StatsPair>(`${M}getPersonalData`)
+  api(member.getUserGameAccount, { game_type: gameType, mobile_type: mobileType })
+export const bindAccount = (body: AccountBinding) => api(member.bindGameAccount, body)
+export const fetchEntries = (page: number, gameType: number) => api(member.getParticipateGameLog, { page, game_type: gameType })
+export const fetchEntryDetail = (id: string) => api(member.getParticipateGameDetail, { participate_id: id })
+export const cancelEntry = (roomId: Id) => api(game.cancelParticipateGame, { room_id: roomId })
+export const fetchCombatGains = () => api(member.getUserCombatGains)
+export const fetchPersonalData = () => api(member.getPersonalData)
 export const fetchParticipations = (page: number, gameType?: string) =>
-  post<ParticipationRecord[]>(`${M}getUserParticipateGameLog`, gameType === undefined ? { page } : { game_type: gameType, page })
-export const fetchMatchResult = (id: string) => post<MatchResult>(`${M}getCombatGains`, { participate_game_list_id: id })
-export const fetchVersionLog = () => post<VersionEntry[]>(`${M}versionLog`)
-export const fetchAboutMe = () => post<{ content?: string }>('/index/home/getAboutMe')
+  api(member.getUserParticipateGameLog, gameType === undefined ? { page } : { game_type: gameType, page })
+export const fetchMatchResult = (id: string) => api(member.getCombatGains, { participate_game_list_id: id })
+export const fetchVersionLog = () => api(member.versionLog)
+export const fetchAboutMe = () => api(home.getAboutMe)
 
 /** A record answer, or null when the answer carries none. */
 export function recordOf<T extends object>(value: unknown): T | null {

@@ -1,14 +1,11 @@
-import { isRecord, listOf, type PagedData } from './envelope'
-import { post } from './channel'
+import type { Id } from '@contract/define.ts'
+import { isRecord, listOf } from './envelope'
+import { home } from '@contract/home.ts'
+import type { BodyOf } from '@contract/define.ts'
+import { api } from './channel'
 import type { RoomSummary } from './home'
 
-export interface RoomListQuery {
-  game_type: unknown
-  match_type: unknown
-  mobile_type: number | string | null
-  roomgame_type: number | string | null
-  page: number
-}
+export type RoomListQuery = BodyOf<typeof home.getRoomList>
 
 /** A choice of the room filter: an id and its label in `name` (or `title`). */
 export interface ScreenChoice {
@@ -28,12 +25,11 @@ export interface Participant {
   game_name?: string
 }
 
-export const fetchRoomList = (query: RoomListQuery) => post<PagedData<RoomSummary>>('/index/home/getRoomList', { ...query })
+export const fetchRoomList = (query: RoomListQuery) => api(home.getRoomList, { ...query })
 
-export const fetchSelection = () => post<SelectionData>('/index/home/Selection')
+export const fetchSelection = () => api(home.Selection)
 
-export const fetchParticipants = (roomId: unknown, page: number) =>
-  post<Participant[]>('/index/home/getUserParticipateGameList', { room_id: roomId, page })
+export const fetchParticipants = (roomId: Id, page: number) => api(home.getUserParticipateGameList, { room_id: roomId, page })
 
 /** The rooms of a page answer; entries that are not records are dropped. */
 export function roomsOf(data: unknown): RoomSummary[] {

@@ -75,6 +75,9 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
     time: time.value,
   }))
 
+  // Before the room has loaded there is no id; the server refuses the empty one like a missing one.
+  const loadedRoomId = (): number | string => info.value.id ?? ''
+
   function applyRoom(data: unknown): RoomRecord {
     const room = readRoom(isRecord(data) ? data.room : undefined)
     room.room_url_qrcode = qrAddress(room.room_url_qrcode)
@@ -110,7 +113,7 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
     if (busy) return
     busy = true
     try {
-      const res = await call(participateGame(info.value.id))
+      const res = await call(participateGame(loadedRoomId()))
       if (!res) return
       if (res.success === true) {
         common.toast('参加成功')
@@ -130,7 +133,7 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
     if (busy) return
     busy = true
     try {
-      const res = await call(cancelParticipateGame(info.value.id))
+      const res = await call(cancelParticipateGame(loadedRoomId()))
       if (!res) return
       if (res.success === true) {
         common.toast('取消成功，已退票')

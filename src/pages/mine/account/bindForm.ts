@@ -1,5 +1,5 @@
 // The bind page's fields: filled from the stored account, checked and turned into the bind request.
-import type { GameAccountRecord } from '@/api/member'
+import type { AccountBinding, GameAccountRecord } from '@/api/member'
 import { POSITIONS, RANKS, valueOfLabel } from '@/utils/mine'
 
 export interface BindForm {
@@ -47,8 +47,9 @@ export function bindProblem(form: BindForm, gameType: unknown): string | null {
 }
 
 /** The bind request: rank and position as table values for "王者荣耀", the number for the other game. */
-export function bindBody(form: BindForm, query: BindQuery): Record<string, unknown> {
-  const base = { mobile_type: query.mobile_type, game_type: query.game_type, game_name: form.name }
+export function bindBody(form: BindForm, query: BindQuery): AccountBinding {
+  // A page opened without its slot sends empty values, which the server refuses like missing ones.
+  const base = { mobile_type: query.mobile_type ?? '', game_type: query.game_type ?? '', game_name: form.name }
   return isKings(query.game_type)
     ? { ...base, game_rank: form.game_rank_index, game_position: form.game_position_index }
     : { ...base, game_number: form.number }
