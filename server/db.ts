@@ -5,6 +5,9 @@ import { SCHEMA } from './schema.ts'
 import { AUTH_SCHEMA } from './schemas/auth.ts'
 import { COMPETITION_SCHEMA } from './schemas/competition.ts'
 import { MEMBER_SCHEMA } from './schemas/member.ts'
+import { RECHARGE_SCHEMA } from './schemas/recharge.ts'
+import { SHOP_SCHEMA } from './schemas/shop.ts'
+import { TICKET_LOG_SCHEMA } from './schemas/tickets.ts'
 import { seed } from './seed.ts'
 import type { Settings } from './settings.ts'
 
@@ -28,6 +31,9 @@ export function createSchema(db: Db): void {
   db.exec(AUTH_SCHEMA)
   db.exec(COMPETITION_SCHEMA)
   db.exec(MEMBER_SCHEMA)
+  db.exec(TICKET_LOG_SCHEMA)
+  db.exec(RECHARGE_SCHEMA)
+  db.exec(SHOP_SCHEMA)
 }
 
 function isEmpty(db: Db): boolean {

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 import { hashPasswordSync } from './passwords.ts'
 import { seedRooms } from './seedRooms.ts'
+import { seedRecharge } from './seedRecharge.ts'
+import { seedShop } from './seedShop.ts'
 import type { Settings } from './settings.ts'
 
 type Db = Database.Database
@@ -107,4 +109,6 @@ export function seed(db: Db, settings: SeedSettings, now: number): void {
   ticket.run(2, demo, now + 30 * DAY, now)
 
   seedRooms(db, { now, categories: seedCategories(db), bots, demo })
+  seedRecharge(db, { now, demo })
+  seedShop(db, { now, demo })
 }

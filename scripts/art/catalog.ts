@@ -7,8 +7,9 @@ import { puzzleArt } from './puzzle.js'
 import { roomArt } from './room.js'
 import { screenArt } from './screens.js'
 import { standingsArt } from './standings.js'
+import { walletArt } from './wallet.js'
 import type { Art } from './svg.js'
 
 export function allArt(): Art[] {
-  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt()]
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt(), ...walletArt()]
 }
