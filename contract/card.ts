@@ -1,4 +1,4 @@
-/** What the player holds and membership: card bag, coupons, ticket log, VIP (`/index/member/`, `/index/home/`). */
+/** What the player holds: card bag, coupons, ticket log (`/index/member/`). */
 import { answer, post, t } from './define.ts'
 import type { Paged, RoomSummary } from './rooms.ts'
 
@@ -46,19 +46,6 @@ export interface TicketLogEntry {
   createtime: number
 }
 
-export interface VipPlan {
-  id: number
-  /** The price in diamonds. */
-  money: number
-  day_num: number
-  name: string
-  /** 1: the recommended plan. */
-  is_hot: number
-}
-
-/** `code` -1: the diamonds do not cover the plan, nothing was spent; 1: bought, `count_endtime` the seconds now left. */
-export type OpenVipResult = { code: -1 } | { code: 1; count_endtime: number }
-
 export const card = {
   /** The player's tickets of one status. */
   cardBag: post('/index/member/cardBag', { status: t.code<0 | 1 | -1 | string>() }, answer<CardTicket[]>()),
@@ -69,13 +56,4 @@ export const card = {
   /** Rooms open for entry that this unused ticket can enter. */
   getUserCanParticipateGame: post('/index/member/getUserCanParticipateGame', { ticket_id: t.id }, answer<TicketRoom[]>()),
   userTicketLog: post('/index/member/userTicketLog', { page: t.number }, answer<Paged<TicketLogEntry>>()),
-}
-
-export const vip = {
-  /** The membership poster's picture address. */
-  getOpenVipPoster: post('/index/home/getOpenVipPoster', {}, answer<string>()),
-  getVipDetailPoster: post('/index/home/getVipDetailPoster', {}, answer<string>()),
-  getVipConfig: post('/index/home/getVipConfig', {}, answer<VipPlan[]>()),
-  /** Buys plan `id` with diamonds; the membership runs on from the later of now and its current end. */
-  openVip: post('/index/member/openVip', { id: t.id }, answer<OpenVipResult>()),
 }

@@ -5,13 +5,14 @@
  */
 import type { Endpoint } from './define.ts'
 import { article } from './article.ts'
-import { card, vip } from './card.ts'
+import { card } from './card.ts'
 import { game } from './game.ts'
 import { home, index } from './home.ts'
 import { member } from './member.ts'
 import { publics } from './publics.ts'
 import { ticketshop } from './ticketshop.ts'
 import { upload } from './upload.ts'
+import { vip } from './vip.ts'
 import { adPayment, user } from './user.ts'
 import { withdrawal } from './withdrawal.ts'
 
@@ -21,7 +22,7 @@ export { article, adPayment, card, game, home, index, member, publics, ticketsho
 export const AREAS = { publics, home, index, game, member, upload, user, adPayment, ticketshop, card, vip, withdrawal, article } as const
 
 /** Areas whose endpoints the local platform server does not answer yet. */
-export const PLANNED_AREAS: ReadonlyArray<keyof typeof AREAS> = ['user', 'adPayment', 'ticketshop', 'card', 'vip', 'withdrawal', 'article']
+export const PLANNED_AREAS: ReadonlyArray<keyof typeof AREAS> = ['withdrawal', 'article']
 
 export interface ContractEntry {
   area: keyof typeof AREAS

@@ -16,7 +16,7 @@ interface SourceFacts { file: string; answer: string; doc: string }
 /** The answer type and the doc comment of every entry, by "area.name", read from the contract's sources. */
 function sourceFacts(): Map<string, SourceFacts> {
   const facts = new Map<string, SourceFacts>()
-  const files = ['publics', 'home', 'game', 'member', 'upload', 'user', 'ticketshop', 'card', 'withdrawal', 'article']
+  const files = ['publics', 'home', 'game', 'member', 'upload', 'user', 'ticketshop', 'card', 'vip', 'withdrawal', 'article']
   for (const name of files) {
     const file = `${name}.ts`
     const text = readFileSync(join(contractDir, file), 'utf8')
