@@ -219,7 +219,10 @@ test.describe('opening the in-game room', () => {
     await gotoRoom(page, id)
     const opened = context.waitForEvent('page')
     await barButton(page, '进入赛事房间').click()
-    expect((await opened).url()).toBe('https://game.example.com/room?code=QQ42')
+    // The new window exists before its address commits: wait for the address, then compare it.
+    const win = await opened
+    await win.waitForURL('https://game.example.com/**')
+    expect(win.url()).toBe('https://game.example.com/room?code=QQ42')
     await expect(page.locator('.van-popup').filter({ hasText: '1.保存二维码到相册或截屏' })).toHaveCount(0)
   })
 

@@ -32,7 +32,10 @@ test('room rules show as text and pictures only; a web link opens in a new windo
   await rules.getByText('危险链接').click()
   const popup = context.waitForEvent('page')
   await rules.getByText('完整规则').click()
-  expect((await popup).url()).toBe('https://example.com/rules')
+  // The new window exists before its address commits: wait for the address, then compare it.
+  const win = await popup
+  await win.waitForURL('https://example.com/**')
+  expect(win.url()).toBe('https://example.com/rules')
   // The app stays on the room; nothing from the rules ran.
   await expect(topPage(page).getByText('比赛规则').first()).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran ?? null)).toBeNull()
