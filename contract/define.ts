@@ -66,10 +66,17 @@ export interface Endpoint<F extends Fields = Fields, D = unknown, O = unknown> {
   readonly body: BodyKind
   readonly fields: F
   readonly answer: Answer<D, O>
+  /** Fields a POST carries in its path's query rather than its body. */
+  readonly query?: Fields
 }
 
 export function post<F extends Fields, D, O>(path: string, fields: F, answer: Answer<D, O>): Endpoint<F, D, O> {
   return { path, methods: ['POST'], body: 'json', fields, answer }
+}
+
+/** A POST whose `query` fields travel in the path's query (`/index/Article/index?id=2`). */
+export function postWithQuery<Q extends Fields, F extends Fields, D, O>(path: string, query: Q, fields: F, answer: Answer<D, O>): Endpoint<F, D, O> & { readonly query: Q } {
+  return { path, methods: ['POST'], body: 'json', fields, answer, query }
 }
 
 /** A GET endpoint; its fields travel as URL parameters. */
@@ -104,6 +111,9 @@ export type BodyOf<E extends Endpoint> = E extends Endpoint<infer F>
 export type ServerBodyOf<E extends Endpoint> = E extends Endpoint<infer F>
   ? { [K in keyof F]?: F[K] extends Field<unknown, boolean, 'text'> ? string : unknown }
   : never
+
+/** The query fields of an endpoint that has them, as the client sends them. */
+export type QueryOf<E extends { query: Fields }> = BodyOf<Endpoint<E['query']>>
 
 export type DataOf<E extends Endpoint> = E extends Endpoint<Fields, infer D> ? D : never
 export type OptionOf<E extends Endpoint> = E extends Endpoint<Fields, unknown, infer O> ? O : never

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { SCHEMA } from './schema.ts'
+import { ARTICLES_SCHEMA } from './schemas/articles.ts'
 import { AUTH_SCHEMA } from './schemas/auth.ts'
 import { COMPETITION_SCHEMA } from './schemas/competition.ts'
 import { MEMBER_SCHEMA } from './schemas/member.ts'
@@ -31,6 +32,7 @@ export function createSchema(db: Db): void {
   db.exec(AUTH_SCHEMA)
   db.exec(COMPETITION_SCHEMA)
   db.exec(MEMBER_SCHEMA)
+  db.exec(ARTICLES_SCHEMA)
   db.exec(TICKET_LOG_SCHEMA)
   db.exec(RECHARGE_SCHEMA)
   db.exec(SHOP_SCHEMA)

@@ -27,7 +27,7 @@ export const TICKET_KINDS = [
 ]
 
 const BANNERS = [
-  { title: '王者冬季杯火热报名中', image: '/media/banner/1.webp', path_type: 1, path: '1' },
+  { title: '王者冬季杯火热报名中', image: '/media/banner/1.webp', path_type: 1, path: '6' },
   { title: '和平精英赛事指南', image: '/media/banner/2.webp', path_type: 2, path: 'https://www.example.com/tavrix/guide' },
   { title: '充值钻石 畅享赛事', image: '/media/banner/3.webp', path_type: 3, path: '/pages/mine/shop/rechargeList' },
 ]

@@ -1,4 +1,5 @@
 // Every picture the drawing script writes, gathered from the drawing modules.
+import { articleArt } from './articles.js'
 import { iconArt } from './icons.js'
 import { lobbyArt } from './lobby.js'
 import { mediaArt } from './media.js'
@@ -11,5 +12,5 @@ import { walletArt } from './wallet.js'
 import type { Art } from './svg.js'
 
 export function allArt(): Art[] {
-  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt(), ...walletArt()]
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt()]
 }

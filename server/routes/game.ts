@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
@@ -9,18 +9,11 @@ import { gameResult } from '../rooms/results.ts'
 import { settleRooms } from '../rooms/settle.ts'
 import { STATUS_FINISHED, STATUS_VOID, roomStatus } from '../rooms/status.ts'
 import { serve } from '../http/contract.ts'
+import { publicOrigin } from '../http/origin.ts'
 import { game, index } from '../../contract/index.ts'
 
 const NO_ROOM = '赛事不存在'
 const SHARE_ICON = '/static/tabbar/a1.png'
-const HOST_PATTERN = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/
-
-/** The address the player reached this server at; a Host header that is not a plain host name is not echoed. */
-function publicOrigin(req: FastifyRequest, port: number): string {
-  const host = req.host
-  const protocol = req.protocol === 'https' ? 'https' : 'http'
-  return HOST_PATTERN.test(host) ? `${protocol}://${host}` : `http://localhost:${port}`
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -6,8 +6,9 @@ import { register as game } from './game.ts'
 import { register as member } from './member.ts'
 import { register as memberGames } from './memberGames.ts'
 import { register as about } from './about.ts'
+import { register as articles } from './articles.ts'
 import { register as recharge } from './recharge.ts'
 import { register as shop } from './shop.ts'
 
 /** Every area of API routes; a new area adds its module here. */
-export const routeModules: RouteModule[] = [publics, home, upload, game, member, memberGames, about, recharge, shop]
+export const routeModules: RouteModule[] = [publics, home, upload, game, member, memberGames, about, articles, recharge, shop]

@@ -10,6 +10,7 @@ import { clearUploads } from '../uploads/store.ts'
 import { register as authHooks } from './testHooksAuth.ts'
 import { register as roomHooks } from './testHooksRooms.ts'
 import { register as memberHooks } from './testHooksMember.ts'
+import { register as articleHooks } from './testHooksArticles.ts'
 
 const MAX_DAILY = 6
 const DAY = 86400
@@ -70,6 +71,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   authHooks(app, ctx)
   roomHooks(app, ctx)
   memberHooks(app, ctx)
+  articleHooks(app, ctx)
 
   app.post('/__test__/reset', async () => {
     ctx.clock.reset()

@@ -6,7 +6,7 @@ import { INSTALLED_APP } from '@/platform/appInfo'
 import { Config } from '@/app/config'
 import { common } from '@/utils/common'
 import { interceptAnswer, type InterceptorEnv } from './interceptor'
-import type { BodyOf, DataOf, Endpoint, Loose, Method, OptionOf } from '@contract/define.ts'
+import type { BodyOf, DataOf, Endpoint, Fields, Loose, Method, OptionOf, QueryOf } from '@contract/define.ts'
 import type { ResponseEnvelope } from './envelope'
 
 export const REQUEST_TIMEOUT = 60_000
@@ -134,6 +134,11 @@ export function api<E extends Endpoint>(endpoint: E, ...[body]: BodyArgs<E>): Pr
 export function apiBy<E extends Endpoint>(method: Method, endpoint: E, ...[body]: BodyArgs<E>): Promise<AnswerOf<E>> {
   const fields = body as Record<string, unknown> | undefined
   return method === 'GET' ? get(endpoint.path, fields) : post(endpoint.path, fields)
+}
+
+/** Calls a POST endpoint that carries some fields in its path's query (`/index/Article/index?id=2`). */
+export function apiWithQuery<E extends Endpoint & { query: Fields }>(endpoint: E, query: QueryOf<E>, ...[body]: BodyArgs<E>): Promise<AnswerOf<E>> {
+  return post(withQuery(endpoint.path, query), body as Record<string, unknown> | undefined)
 }
 
 /**

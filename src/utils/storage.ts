@@ -10,3 +10,13 @@ export function storedList<T>(key: string, fallback: T[]): T[] {
 export function storeList(key: string, list: unknown[]): void {
   writeValue(key, list)
 }
+
+/** A cached text: what storage holds, or the default when the key is missing or holds something else. */
+export function storedText(key: string, fallback = ''): string {
+  const value = hasValue(key) ? readValue(key) : undefined
+  return typeof value === 'string' ? value : fallback
+}
+
+export function storeText(key: string, text: string): void {
+  writeValue(key, text)
+}
