@@ -92,7 +92,8 @@ test('banners open an article, a web page and an app page', async ({ page, conte
   await expect(slides(page)).toHaveCount(3)
   const visibleSlide = page.locator('.lobby__banner .van-swipe-item').nth(0)
   await visibleSlide.click()
-  await expect(page).toHaveURL(/#\/pages\/index\/news\?id=1$/)
+  await expect(page).toHaveURL(/#\/pages\/index\/news\?id=6$/)
+  await expect(page.getByRole('heading', { name: '王者冬季杯火热报名中' })).toBeVisible()
   await page.goBack()
   await expect(lobbyHeading(page)).toBeVisible()
 
@@ -147,9 +148,9 @@ for (const [count, perRow] of [[1, 1], [2, 2], [3, 3], [4, 2]] as const) {
 }
 
 test('a deep link opens a page above the lobby, and back returns to the lobby', async ({ page }) => {
-  await page.goto('/#/pages/mine/shop/shop')
+  await page.goto('/#/pages/mine/question/question')
   await pastSplash(page)
-  await expect(page.getByRole('heading', { name: '门票商城' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '常见问题' })).toBeVisible()
   await page.goBack()
   await expect(lobbyHeading(page)).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/competition\/competition$/)
@@ -184,10 +185,10 @@ test('an address typed into the bar opens its page, and back returns', async ({ 
   await page.goto('/')
   await pastSplash(page)
   await page.evaluate(() => {
-    location.hash = '#/pages/mine/shop/shop'
+    location.hash = '#/pages/mine/question/question'
   })
-  await expect(page.getByRole('heading', { name: '门票商城' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '常见问题' })).toBeVisible()
   await page.goBack()
   await expect(lobbyHeading(page)).toBeVisible()
-  await expect(page.getByRole('heading', { name: '门票商城' })).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '常见问题' })).toHaveCount(0)
 })
