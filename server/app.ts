@@ -1,6 +1,7 @@
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { createServer } from 'node:http'
 import { Clock } from './clock.ts'
 import type { AppContext } from './context.ts'
 import type { Db } from './db.ts'
@@ -34,6 +35,13 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
   const app = Fastify({
     logger,
     bodyLimit: 256 * 1024,
+    // A client that sends its request slowly is cut off rather than holding a connection open: the
+    // connections are checked every second against the time-outs of the settings.
+    serverFactory: (handler) => createServer({
+      requestTimeout: settings.REQUEST_TIMEOUT_MS,
+      headersTimeout: Math.min(settings.HEADERS_TIMEOUT_MS, settings.REQUEST_TIMEOUT_MS),
+      connectionsCheckingInterval: 1000,
+    }, handler),
     // Numeric text reads as a number and vice versa, but objects and lists never pass for a scalar.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   })

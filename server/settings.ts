@@ -24,6 +24,10 @@ export interface Settings {
   /** Set the Secure flag on the session cookie (only behind HTTPS). */
   COOKIE_SECURE: boolean
   LOG_LEVEL: string
+  /** A request (headers and body) must arrive within this many milliseconds, or its connection is closed. */
+  REQUEST_TIMEOUT_MS: number
+  /** The headers alone must arrive within this many milliseconds. */
+  HEADERS_TIMEOUT_MS: number
 }
 
 type Env = Record<string, string | undefined>
@@ -63,5 +67,7 @@ export function loadSettings(env: Env = process.env, argv: readonly string[] = p
     MEDIA_DIR: folder(env, 'MEDIA_DIR', 'server/media'),
     COOKIE_SECURE: env.COOKIE_SECURE === '1',
     LOG_LEVEL: text(env, 'LOG_LEVEL', 'warn'),
+    REQUEST_TIMEOUT_MS: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    HEADERS_TIMEOUT_MS: positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
   }
 }

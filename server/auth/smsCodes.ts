@@ -5,7 +5,10 @@ import { smsGateway } from './smsGateway.ts'
 export const CODE_SECONDS = 10 * 60
 /** One code per number in this many seconds. */
 export const RESEND_SECONDS = 60
+/** Codes a day for one number asked from one address: another address does not spend the owner's allowance. */
 export const MAX_PER_NUMBER_PER_DAY = 10
+/** Codes a day for one number from anywhere, far above what its owner needs. */
+export const MAX_PER_NUMBER_PER_DAY_ANYWHERE = 50
 export const MAX_PER_ADDRESS_PER_HOUR = 20
 /** Wrong guesses a code survives; the next one needs a new code. */
 export const MAX_GUESSES = 5
@@ -47,6 +50,7 @@ export function smsCodes(ctx: AppContext): SmsCodes {
   const newest = db.prepare<[string], CodeRow & { created_at: number }>(
     'SELECT id, code_hash, created_at, expires_at, used_at, failures FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
   const countForNumber = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?')
+  const countForPair = db.prepare<[string, string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND client_ip = ? AND created_at > ?')
   const countForAddress = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE client_ip = ? AND created_at > ?')
   const insert = db.prepare(`INSERT INTO sms_codes (mobile, type, code_hash, client_ip, created_at, expires_at)
     VALUES (@mobile, @type, @code_hash, @client_ip, @created_at, @expires_at)`)
@@ -61,7 +65,8 @@ export function smsCodes(ctx: AppContext): SmsCodes {
       if (last && now - last.created_at < RESEND_SECONDS) {
         return refuse(`验证码发送过于频繁，请${RESEND_SECONDS - (now - last.created_at)}秒后再试`)
       }
-      if ((countForNumber.get(mobile, now - DAY)?.n ?? 0) >= MAX_PER_NUMBER_PER_DAY) return refuse('该手机号今日获取验证码次数已达上限')
+      if ((countForPair.get(mobile, ip, now - DAY)?.n ?? 0) >= MAX_PER_NUMBER_PER_DAY
+        || (countForNumber.get(mobile, now - DAY)?.n ?? 0) >= MAX_PER_NUMBER_PER_DAY_ANYWHERE) return refuse('该手机号今日获取验证码次数已达上限')
       if ((countForAddress.get(ip, now - HOUR)?.n ?? 0) >= MAX_PER_ADDRESS_PER_HOUR) return refuse('获取验证码次数过多，请稍后再试')
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       db.transaction(() => {

@@ -11,7 +11,6 @@ import { displayDateTime } from '../timefmt.ts'
 export const ENTRY_PAGE_SIZE = 10
 
 export const NOT_FOUND = '报名记录不存在'
-export const NOT_YOURS = '只能查看自己的报名记录'
 
 const JOIN_NUM = '(SELECT COUNT(*) FROM room_entries x WHERE x.room_id = r.id AND x.cancelled_at IS NULL)'
 // The in-game name the entry played under: the result's, else the bound account of that game (same zone first).
@@ -116,8 +115,8 @@ export function participationPage(db: Db, userId: number, gameType: 0 | 1 | 2, p
 /** One of the player's own live entries, or the refusal to answer. */
 function ownEntry(db: Db, userId: number, entryId: number, now: number): DetailRow | string {
   const row = statements(db).detail.get({ id: entryId, now })
-  if (!row || row.cancelled_at !== null) return row && row.user_id !== userId ? NOT_YOURS : NOT_FOUND
-  if (row.user_id !== userId) return NOT_YOURS
+  // Another player's entry is answered like a missing one, so ids tell nothing about other players.
+  if (!row || row.cancelled_at !== null || row.user_id !== userId) return NOT_FOUND
   return row
 }
 

@@ -85,7 +85,8 @@ export function bindGameAccount(db: Db, userId: number, body: Record<string, unk
   if (game === null || zone === null) return fail('游戏或区服错误')
   const name = text(body.game_name)
   if (name === '') return fail('请输入游戏昵称')
-  if (Array.from(name).length > GAME_NAME_MAX || hasControlChars(name)) return fail(`游戏昵称应为1-${GAME_NAME_MAX}个字`)
+  if (Array.from(name).length > GAME_NAME_MAX) return fail(`游戏昵称应为1-${GAME_NAME_MAX}个字`)
+  if (hasControlChars(name)) return fail('游戏昵称包含不支持的字符')
   let rank: number | null = null
   let position: number | null = null
   let number = ''

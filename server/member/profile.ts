@@ -9,7 +9,7 @@ import { isKnownRegion, parseRegion } from './region.ts'
  * Gender is written as "0" (female) or "1" (male); the users table keeps
  * 0 for "not given", 1 male, 2 female.
  */
-const GENDER_STORED: Record<string, number> = { '0': 2, '1': 1 }
+const GENDER_STORED = new Map([['0', 2], ['1', 1]])
 const GENDER_TEXT: Record<number, string> = { 1: '男', 2: '女' }
 
 export const OCCUPATIONS: Record<string, string> = {
@@ -83,7 +83,7 @@ const UPDATES: Record<number, Update> = {
     return ok(null, { msg: '修改成功' })
   },
   2(db, userId, body) {
-    const stored = GENDER_STORED[text(body.gender)]
+    const stored = GENDER_STORED.get(text(body.gender))
     if (stored === undefined) return fail('请选择性别')
     statements(db).gender.run(stored, userId)
     return ok(null, { msg: '修改成功' })

@@ -22,7 +22,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   // Lifts the attempt limits and the resend spacing; pending codes keep their expiry.
   app.post('/__test__/auth-limits', async () => {
     ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM auth_failures').run()
+      ctx.db.prepare('DELETE FROM auth_attempts').run()
       ctx.db.prepare('UPDATE sms_codes SET created_at = created_at - 86400').run()
     })()
     return ok()

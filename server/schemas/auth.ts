@@ -3,8 +3,10 @@
  *
  * - `sms_codes`: every code sent, kept only as a keyed digest, with its expiry;
  *   `used_at` marks it spent, `failures` counts wrong guesses against it.
- * - `auth_failures`: refused sign-ins, by number and by client address, for the
- *   attempt limits; rows older than the window no longer count.
+ * - `auth_attempts`: password sign-in attempts, by number and address (`pair`,
+ *   "<mobile>|<address>"), by number and by client address, for the attempt
+ *   limits; a sign-in that worked removes its rows, rows older than the window
+ *   no longer count. (`auth_failures` is the table an earlier version kept.)
  */
 export const AUTH_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -21,11 +23,12 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, id);
 CREATE INDEX IF NOT EXISTS sms_codes_ip ON sms_codes(client_ip, created_at);
 
-CREATE TABLE IF NOT EXISTS auth_failures (
+DROP TABLE IF EXISTS auth_failures;
+CREATE TABLE IF NOT EXISTS auth_attempts (
   id      INTEGER PRIMARY KEY,
-  scope   TEXT    NOT NULL CHECK (scope IN ('mobile', 'ip')),
+  scope   TEXT    NOT NULL CHECK (scope IN ('pair', 'number', 'address')),
   subject TEXT    NOT NULL,
   at      INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS auth_failures_subject ON auth_failures(scope, subject, at);
+CREATE INDEX IF NOT EXISTS auth_attempts_subject ON auth_attempts(scope, subject, at);
 `

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILURE_WINDOW, MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_NUMBER } from '../../server/auth/limits.ts'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { FAILURE_WINDOW, MAX_DELAY_SECONDS, MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_NUMBER, MAX_FAILURES_PER_PAIR, SLOW_AFTER_PER_NUMBER } from '../../server/auth/limits.ts'
 import type { FastifyRequest } from 'fastify'
+import { freezeClock } from './frozenClock.ts'
 import { startServer, type TestServer } from './helpers.ts'
 import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
 
@@ -129,22 +130,25 @@ describe('SMS-code sign-in', () => {
 })
 
 describe('sign-in limits', () => {
-  it(`block a number after ${MAX_FAILURES_PER_NUMBER} refusals in 15 minutes, even with the right password`, async () => {
+  it(`refuse one number from one address after ${MAX_FAILURES_PER_PAIR} wrong passwords, while its owner elsewhere and by SMS gets in`, async () => {
     const mobile = await registered()
-    for (let i = 0; i < MAX_FAILURES_PER_NUMBER; i++) expect((await passwordLogin(mobile, 'wrong-one')).answer.msg).toBe('账号或密码错误')
-    expect((await passwordLogin(mobile, PASSWORD)).answer).toMatchObject({ success: false, msg: '登录失败次数过多，请稍后再试' })
-    const code = await sendCode(server.app, mobile)
-    expect((await call(LOGIN, { login_type: 2, mobile, code })).answer.msg).toBe('登录失败次数过多，请稍后再试')
-    server.clock.advance(FAILURE_WINDOW)
+    const attacker = freshAddress()
+    for (let i = 0; i < MAX_FAILURES_PER_PAIR; i++) expect((await passwordLogin(mobile, 'wrong-one', attacker)).answer.msg).toBe('账号或密码错误')
+    expect((await passwordLogin(mobile, PASSWORD, attacker)).answer).toMatchObject({ success: false, msg: '登录失败次数过多，请稍后再试' })
     expect((await passwordLogin(mobile, PASSWORD)).answer.success).toBe(true)
+    const code = await sendCode(server.app, mobile)
+    expect((await call(LOGIN, { login_type: 2, mobile, code }, attacker)).answer.success).toBe(true)
+    server.clock.advance(FAILURE_WINDOW)
+    expect((await passwordLogin(mobile, PASSWORD, attacker)).answer.success).toBe(true)
   })
 
-  it('count wrong SMS codes too, and a success starts the count afresh', async () => {
+  it('start the pair afresh after a sign-in that worked', async () => {
     const mobile = await registered()
-    for (let i = 0; i < MAX_FAILURES_PER_NUMBER - 1; i++) await call(LOGIN, { login_type: 2, mobile, code: 'nope' })
-    expect((await passwordLogin(mobile, PASSWORD)).answer.success).toBe(true)
-    for (let i = 0; i < MAX_FAILURES_PER_NUMBER - 1; i++) await passwordLogin(mobile, 'wrong-one')
-    expect((await passwordLogin(mobile, PASSWORD)).answer.success).toBe(true)
+    const ip = freshAddress()
+    for (let i = 0; i < MAX_FAILURES_PER_PAIR - 1; i++) await passwordLogin(mobile, 'wrong-one', ip)
+    expect((await passwordLogin(mobile, PASSWORD, ip)).answer.success).toBe(true)
+    for (let i = 0; i < MAX_FAILURES_PER_PAIR - 1; i++) await passwordLogin(mobile, 'wrong-one', ip)
+    expect((await passwordLogin(mobile, PASSWORD, ip)).answer.success).toBe(true)
   })
 
   it(`block an address after ${MAX_FAILURES_PER_ADDRESS} refusals, whatever the numbers`, async () => {
@@ -154,6 +158,30 @@ describe('sign-in limits', () => {
     expect((await passwordLogin(DEMO_MOBILE, DEMO_PASSWORD, ip)).answer.msg).toBe('登录失败次数过多，请稍后再试')
     expect((await passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).answer.success).toBe(true)
   })
+
+  it(`slow a number guessed from many addresses with a growing delay, and refuse it only after ${MAX_FAILURES_PER_NUMBER}`, async () => {
+    const mobile = await registered()
+    // Seconds left compare exactly only on a clock that stands still between calls.
+    const { now, advance } = server.clock
+    onTestFinished(() => { Object.assign(server.clock, { now, advance }) })
+    freezeClock(server.clock)
+    for (let i = 0; i < SLOW_AFTER_PER_NUMBER; i++) await passwordLogin(mobile, 'wrong-one')
+    // The next try waits 1 s, then 2 s, 4 s ...; the owner is slowed by the same seconds, never locked.
+    expect((await passwordLogin(mobile, PASSWORD)).answer.msg).toBe('登录尝试过于频繁，请1秒后再试')
+    server.clock.advance(1)
+    expect((await passwordLogin(mobile, 'wrong-one')).answer.msg).toBe('账号或密码错误')
+    expect((await passwordLogin(mobile, PASSWORD)).answer.msg).toBe('登录尝试过于频繁，请2秒后再试')
+    server.clock.advance(2)
+    expect((await passwordLogin(mobile, PASSWORD)).answer.success).toBe(true)
+
+    const other = await registered()
+    for (let i = 0; i < MAX_FAILURES_PER_NUMBER; i++) {
+      const { answer } = await passwordLogin(other, 'wrong-one')
+      expect(answer.msg, `attempt ${i + 1}`).toBe('账号或密码错误')
+      server.clock.advance(MAX_DELAY_SECONDS)
+    }
+    expect((await passwordLogin(other, PASSWORD)).answer.msg).toBe('登录失败次数过多，请稍后再试')
+  }, 30_000)
 })
 
 describe('password reset', () => {
@@ -171,10 +199,11 @@ describe('password reset', () => {
 
   it('lifts a number\'s sign-in block', async () => {
     const mobile = await registered()
-    for (let i = 0; i < MAX_FAILURES_PER_NUMBER; i++) await passwordLogin(mobile, 'wrong-one')
+    const ip = freshAddress()
+    for (let i = 0; i < MAX_FAILURES_PER_PAIR; i++) await passwordLogin(mobile, 'wrong-one', ip)
     const code = await sendCode(server.app, mobile)
     expect((await call(FORGET, { mobile, code, password: 'newpass456' })).answer.success).toBe(true)
-    expect((await passwordLogin(mobile, 'newpass456')).answer.success).toBe(true)
+    expect((await passwordLogin(mobile, 'newpass456', ip)).answer.success).toBe(true)
   })
 
   it.each([

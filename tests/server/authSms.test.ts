@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { CODE_SECONDS, MAX_GUESSES, MAX_PER_ADDRESS_PER_HOUR, MAX_PER_NUMBER_PER_DAY } from '../../server/auth/smsCodes.ts'
+import { CODE_SECONDS, MAX_GUESSES, MAX_PER_ADDRESS_PER_HOUR, MAX_PER_NUMBER_PER_DAY, MAX_PER_NUMBER_PER_DAY_ANYWHERE } from '../../server/auth/smsCodes.ts'
 import { post, startServer, type TestServer } from './helpers.ts'
 import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
 
@@ -62,16 +62,28 @@ describe('sending a code', () => {
     expect((await codeLogin(mobile, second)).answer.msg).toBe('该手机号未注册，请先注册')
   })
 
-  it(`caps a number at ${MAX_PER_NUMBER_PER_DAY} codes a day`, async () => {
+  it(`caps a number at ${MAX_PER_NUMBER_PER_DAY} codes a day from one address; another address still gets its own`, async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const mobile = freshMobile()
+    const ip = freshAddress()
     for (let i = 0; i < MAX_PER_NUMBER_PER_DAY; i++) {
+      expect((await send(mobile, ip)).success).toBe(true)
+      server.clock.advance(61)
+    }
+    expect(await send(mobile, ip)).toMatchObject({ success: false, msg: '该手机号今日获取验证码次数已达上限' })
+    expect((await send(mobile)).success).toBe(true)
+    server.clock.advance(86400)
+    expect((await send(mobile, ip)).success).toBe(true)
+  })
+
+  it(`caps a number at ${MAX_PER_NUMBER_PER_DAY_ANYWHERE} codes a day from anywhere`, async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const mobile = freshMobile()
+    for (let i = 0; i < MAX_PER_NUMBER_PER_DAY_ANYWHERE; i++) {
       expect((await send(mobile)).success).toBe(true)
       server.clock.advance(61)
     }
     expect(await send(mobile)).toMatchObject({ success: false, msg: '该手机号今日获取验证码次数已达上限' })
-    server.clock.advance(86400)
-    expect((await send(mobile)).success).toBe(true)
   })
 
   it(`caps a client address at ${MAX_PER_ADDRESS_PER_HOUR} codes an hour, whatever the numbers`, async () => {

@@ -37,6 +37,7 @@ describe('game accounts', () => {
     [{ game_type: 1, mobile_type: 9, game_name: 'x', game_rank: 5, game_position: 7 }, '请输入游戏位置'],
     [{ game_type: 2, mobile_type: 10, game_name: 'x' }, '请输入游戏编号'],
     [{ game_type: 2, mobile_type: 10, game_name: 'x', game_number: '12ab' }, '游戏编号只能是数字'],
+    ...['\u202e', '\u200b', '\u2028', '\u0085', '\u{e0041}'].map((ch): [Record<string, unknown>, string] => [{ game_type: 2, mobile_type: 10, game_name: `吃鸡${ch}王`, game_number: '1' }, '游戏昵称包含不支持的字符']),
   ])('refuses %o', async (body, msg) => {
     expect(await call('bindGameAccount', body)).toMatchObject({ success: false, msg })
   })
@@ -89,8 +90,9 @@ describe('entry records', () => {
     const detail = await call('getParticipateGameDetail', { participate_id: String(entry.id) })
     expect(detail.data).toMatchObject({ id: entry.id, room_status: 1, mobile: server.settings.DEMO2_MOBILE, ticketname: '10钻石', game_type: 1 })
     expect((detail.data as { game_starttime: string }).game_starttime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(await call('getParticipateGameDetail', { participate_id: entry.id }, demo)).toMatchObject({ success: false, msg: '只能查看自己的报名记录' })
-    expect(await call('getCombatGains', { participate_game_list_id: entry.id }, demo)).toMatchObject({ success: false, msg: '只能查看自己的报名记录' })
+    // Answered like a missing entry, so that ids tell nothing about other players.
+    expect(await call('getParticipateGameDetail', { participate_id: entry.id }, demo)).toMatchObject({ success: false, msg: '报名记录不存在' })
+    expect(await call('getCombatGains', { participate_game_list_id: entry.id }, demo)).toMatchObject({ success: false, msg: '报名记录不存在' })
     expect(await call('getParticipateGameDetail', { participate_id: 999999 })).toMatchObject({ success: false, msg: '报名记录不存在' })
     // A cancelled entry leaves the list.
     expect((await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: room }, fresh)).success).toBe(true)
