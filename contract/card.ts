@@ -22,13 +22,17 @@ export interface Coupon {
   discount: number
   /** 0 not yet used, 1 used. */
   status: number
+  /** When it was granted, "2024-12-24 20:00:05". */
   createtime: string
   /** When it was used, Unix seconds; 0 while unused. */
   usetime: number
 }
 
-/** A room a ticket can enter: the room card's fields, with `enrolltime` in place of `starttime`. */
-export interface TicketRoom extends Omit<RoomSummary, 'starttime'> {
+/**
+ * A room a ticket can enter: the room card's fields, with `room_id` in place of
+ * `id` and `enrolltime` (when enrolment opened, "12-24 19:00") in place of `starttime`.
+ */
+export interface TicketRoom extends Omit<RoomSummary, 'id' | 'starttime'> {
   enrolltime: string
 }
 
@@ -41,13 +45,14 @@ export interface TicketLogEntry {
   id: number
   op_type: number
   ticketname: string
+  /** The ticket's number in the card bag. */
   ticket_id: number
   /** Unix seconds. */
   createtime: number
 }
 
 export const card = {
-  /** The player's tickets of one status. */
+  /** The player's tickets of one status; a ticket past its expiry is -1, whatever it was stored as. */
   cardBag: post('/index/member/cardBag', { status: t.code<0 | 1 | -1 | string>() }, answer<CardTicket[]>()),
   /** The player's coupons of one status. */
   getUserDiscountList: post('/index/member/getUserDiscountList', { status: t.code<0 | 1 | string>() }, answer<Coupon[]>()),
@@ -55,5 +60,6 @@ export const card = {
   getUserAllDiscountList: post('/index/member/getUserAllDiscountList', {}, answer<Pick<Coupon, 'id' | 'discount' | 'title'>[]>()),
   /** Rooms open for entry that this unused ticket can enter. */
   getUserCanParticipateGame: post('/index/member/getUserCanParticipateGame', { ticket_id: t.id }, answer<TicketRoom[]>()),
+  /** The player's ticket movements, newest first, ten a page. */
   userTicketLog: post('/index/member/userTicketLog', { page: t.number }, answer<Paged<TicketLogEntry>>()),
 }

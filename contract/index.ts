@@ -22,7 +22,7 @@ export { article, adPayment, card, game, home, index, member, publics, ticketsho
 export const AREAS = { publics, home, index, game, member, upload, user, adPayment, ticketshop, card, vip, withdrawal, article } as const
 
 /** Areas whose endpoints the local platform server does not answer yet. */
-export const PLANNED_AREAS: ReadonlyArray<keyof typeof AREAS> = ['withdrawal']
+export const PLANNED_AREAS: ReadonlyArray<keyof typeof AREAS> = []
 
 export interface ContractEntry {
   area: keyof typeof AREAS

@@ -5,6 +5,7 @@ import { SCHEMA } from './schema.ts'
 import { ARTICLES_SCHEMA } from './schemas/articles.ts'
 import { AUTH_SCHEMA } from './schemas/auth.ts'
 import { COMPETITION_SCHEMA } from './schemas/competition.ts'
+import { FUNDS_SCHEMA } from './schemas/funds.ts'
 import { MEMBER_SCHEMA } from './schemas/member.ts'
 import { RECHARGE_SCHEMA } from './schemas/recharge.ts'
 import { SHOP_SCHEMA } from './schemas/shop.ts'
@@ -36,6 +37,7 @@ export function createSchema(db: Db): void {
   db.exec(TICKET_LOG_SCHEMA)
   db.exec(RECHARGE_SCHEMA)
   db.exec(SHOP_SCHEMA)
+  db.exec(FUNDS_SCHEMA)
 }
 
 function isEmpty(db: Db): boolean {

@@ -3,6 +3,7 @@ import { hashPasswordSync } from './passwords.ts'
 import { seedRooms } from './seedRooms.ts'
 import { seedRecharge } from './seedRecharge.ts'
 import { seedShop } from './seedShop.ts'
+import { seedFunds } from './seedFunds.ts'
 import type { Settings } from './settings.ts'
 
 type Db = Database.Database
@@ -111,4 +112,5 @@ export function seed(db: Db, settings: SeedSettings, now: number): void {
   seedRooms(db, { now, categories: seedCategories(db), bots, demo })
   seedRecharge(db, { now, demo })
   seedShop(db, { now, demo })
+  seedFunds(db, { now, demo })
 }

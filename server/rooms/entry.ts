@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
+import { TICKET_OP, logTicket } from '../wallet/tickets.ts'
 import { returnPayment, type EntryPayment } from './payment.ts'
 import { settleRooms } from './settle.ts'
 import { STATUS_BEFORE, STATUS_OPEN, STATUS_VOID, roomStatus, type RoomTimes } from './status.ts'
@@ -76,6 +77,7 @@ export function enterRoom(db: Db, userId: number, roomId: number, now: number): 
 
     const team = room.game_type === 1 ? (teams.red < teams.blue ? 'red' : 'blue') : null
     s.insertEntry.run({ room_id: roomId, user_id: userId, ...payment, team, created_at: now })
+    if (payment.ticket_id !== null) logTicket(db, userId, payment.ticket_id, TICKET_OP.spentOnEntry, now)
     return ok(null, { msg: '参加成功' })
   }).immediate()
 }
@@ -93,7 +95,7 @@ export function cancelEntry(db: Db, userId: number, roomId: number, now: number)
     if (status === STATUS_VOID) return fail('赛事已流局，门票已退回')
     if (status !== STATUS_OPEN) return fail('报名已截止，无法取消报名')
     if (s.cancel.run(now, entry.id).changes !== 1) return fail('您未报名该赛事')
-    returnPayment(db, entry)
+    returnPayment(db, entry, TICKET_OP.cancelReturn, now)
     return ok(null, { msg: '取消成功，已退票' })
   }).immediate()
 }

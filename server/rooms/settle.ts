@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts'
+import { creditPrize } from '../funds/prizes.ts'
+import { TICKET_OP } from '../wallet/tickets.ts'
 import { returnPayment, type EntryPayment } from './payment.ts'
 import { parseReward, placeAmount } from './reward.ts'
 import { SETTLEMENT_SECONDS } from './status.ts'
@@ -44,7 +46,6 @@ const statements = preparedFor((db) => ({
     WHERE e.room_id = ? AND e.cancelled_at IS NULL ORDER BY e.created_at, e.id`),
   insertResult: db.prepare(`INSERT INTO room_results (room_id, user_id, ranking, eliminate_num, bonus, game_name)
     VALUES (@room_id, @user_id, @ranking, @eliminate_num, @bonus, @game_name)`),
-  payBonus: db.prepare<[number, number]>('UPDATE users SET bonus_cents = bonus_cents + ? WHERE id = ?'),
   payGold: db.prepare<[number, number]>('UPDATE users SET gold = gold + ? WHERE id = ?'),
 }))
 
@@ -66,7 +67,7 @@ export function voidRoom(db: Db, roomId: number, now: number): boolean {
     if (s.claim.run(roomId, 'void', now).changes === 0) return false
     s.markVoid.run(roomId)
     for (const entry of s.liveEntries.all(roomId)) {
-      if (s.refund.run(entry.id, now).changes === 1) returnPayment(db, entry)
+      if (s.refund.run(entry.id, now).changes === 1) returnPayment(db, entry, TICKET_OP.voidReturn, now)
     }
     return true
   }).immediate()
@@ -92,7 +93,10 @@ export function writeResults(db: Db, roomId: number, now: number, mode: ResultMo
       const eliminate_num = Math.max(0, maxKills - i - (mix(roomId + ranking, e.user_id) % 3))
       const bonus = Math.max(0, Math.round(room.reward_type === 1 ? (reward[0] ?? 0) * eliminate_num : placeAmount(reward, ranking)))
       s.insertResult.run({ room_id: roomId, user_id: e.user_id, ranking, eliminate_num, bonus, game_name: e.game_name ?? '' })
-      if (bonus > 0) (room.currency === 1 ? s.payBonus : s.payGold).run(bonus, e.user_id)
+      if (bonus > 0) {
+        if (room.currency === 1) creditPrize(db, roomId, e.user_id, bonus, ranking, now)
+        else s.payGold.run(bonus, e.user_id)
+      }
     })
     for (const e of entries.filter((x) => !tookPart(x))) {
       s.insertResult.run({ room_id: roomId, user_id: e.user_id, ranking: null, eliminate_num: 0, bonus: 0, game_name: e.game_name ?? '' })

@@ -9,6 +9,7 @@ import { register as about } from './about.ts'
 import { register as articles } from './articles.ts'
 import { register as recharge } from './recharge.ts'
 import { register as shop } from './shop.ts'
+import { register as funds } from './funds.ts'
 
 /** Every area of API routes; a new area adds its module here. */
-export const routeModules: RouteModule[] = [publics, home, upload, game, member, memberGames, about, articles, recharge, shop]
+export const routeModules: RouteModule[] = [publics, home, upload, game, member, memberGames, about, articles, recharge, shop, funds]

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { publics } from '../../contract/index.ts'
 import type { ServerBodyOf } from '../../contract/define.ts'
-import { loginLimits, TOO_MANY, type LoginLimits } from '../auth/limits.ts'
+import { loginLimits, type LoginLimits } from '../auth/limits.ts'
 import { newInviteCode, normaliseInviteCode } from '../auth/inviteCode.ts'
 import { mobileProblem, passwordProblem } from '../auth/rules.ts'
 import { smsCodes, type SmsCodes } from '../auth/smsCodes.ts'
 import type { AppContext } from '../context.ts'
 import { serve, type ContractRequest } from '../http/contract.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
+import { giveInvitationGift } from '../funds/referrals.ts'
 import { intOf } from '../input.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 
@@ -39,37 +40,33 @@ const passwordLogin: LoginHandler = async ({ ctx, limits }, req, reply) => {
   const password = req.body.password ?? ''
   if (mobile === '') return fail('请输入手机号')
   if (password === '') return fail('请输入密码')
-  if (limits.blocked(mobile, req.ip)) return fail(TOO_MANY)
+  // The attempt counts from here, before the hash work, so parallel guesses meet the limits too.
+  const attempt = limits.begin(mobile, req.ip)
+  if (typeof attempt === 'string') return fail(attempt)
   const user = findUser(ctx, mobile)
   // An unknown number runs the same hash work and gets the same message as a wrong password.
   const matches = await verifyPassword(password, user?.password_hash)
-  if (!user || !matches) {
-    limits.recordFailure(mobile, req.ip)
-    return fail(WRONG)
-  }
+  if (!user || !matches) return fail(WRONG)
   if (user.disabled) return fail('账户异常，请联系管理员', 1002)
-  limits.clear(mobile)
+  attempt.succeeded()
   ctx.sessions.start(req, reply, user.id)
   return ok(null, { msg: '登录成功' })
 }
 
-const codeLogin: LoginHandler = async ({ ctx, codes, limits }, req, reply) => {
+// Wrong passwords never close this way in: a code sent to the number proves its owner. Guessing codes is held
+// back by the codes themselves (a few guesses spend one) and by the limits on sending them.
+const codeLogin: LoginHandler = async ({ ctx, codes }, req, reply) => {
   const mobile = (req.body.mobile ?? '').trim()
   const code = (req.body.code ?? '').trim()
   if (mobile === '') return fail('请输入手机号')
   if (code === '') return fail('请输入验证码')
-  if (limits.blocked(mobile, req.ip)) return fail(TOO_MANY)
   const checked = codes.check(mobile, code)
-  if (!checked.ok) {
-    limits.recordFailure(mobile, req.ip)
-    return fail(checked.msg)
-  }
+  if (!checked.ok) return fail(checked.msg)
   // The code proves the number is the caller's, so saying it has no account gives nothing away.
   const user = findUser(ctx, mobile)
   if (!user) return fail('该手机号未注册，请先注册')
   if (user.disabled) return fail('账户异常，请联系管理员', 1002)
   if (!codes.consume(checked.value)) return fail('验证码已失效，请重新获取')
-  limits.clear(mobile)
   ctx.sessions.start(req, reply, user.id)
   return ok(null, { msg: '登录成功' })
 }
@@ -109,8 +106,9 @@ function registerUser(auth: Auth, body: RegisterBody): Promise<Envelope> | Envel
       // Checked again inside the transaction: another request may have won meanwhile.
       if (findUser(ctx, input.mobile)) return fail('该手机号已注册，请直接登录')
       if (!codes.consume(checked.value)) return fail('验证码已失效，请重新获取')
-      ctx.db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, created_at)
-        VALUES (?, ?, ?, ?, ?, ?)`).run(input.mobile, hash, `玩家${input.mobile.slice(-4)}`, newInviteCode(ctx.db), referrerId, now)
+      const userId = Number(ctx.db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, created_at)
+        VALUES (?, ?, ?, ?, ?, ?)`).run(input.mobile, hash, `玩家${input.mobile.slice(-4)}`, newInviteCode(ctx.db), referrerId, now).lastInsertRowid)
+      if (referrerId !== null) giveInvitationGift(ctx.db, referrerId, userId, now)
       return ok(null, { msg: '注册成功' })
     })()
   })

@@ -10,7 +10,10 @@ import { clearUploads } from '../uploads/store.ts'
 import { register as authHooks } from './testHooksAuth.ts'
 import { register as roomHooks } from './testHooksRooms.ts'
 import { register as memberHooks } from './testHooksMember.ts'
+import { register as shopHooks } from './testHooksShop.ts'
 import { register as articleHooks } from './testHooksArticles.ts'
+import { register as rechargeHooks } from './testHooksRecharge.ts'
+import { register as fundHooks } from './testHooksFunds.ts'
 
 const MAX_DAILY = 6
 const DAY = 86400
@@ -71,7 +74,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   authHooks(app, ctx)
   roomHooks(app, ctx)
   memberHooks(app, ctx)
+  shopHooks(app, ctx)
   articleHooks(app, ctx)
+  rechargeHooks(app, ctx)
+  fundHooks(app, ctx)
 
   app.post('/__test__/reset', async () => {
     ctx.clock.reset()

@@ -63,6 +63,10 @@ describe('UpdateUserinfo', () => {
     [{ type: 1, nick_name: 'a\nb' }, '昵称包含不支持的字符'],
     [{ type: 2, gender: '2' }, '请选择性别'],
     [{ type: 2 }, '请选择性别'],
+    ...['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'].map((gender): [Record<string, unknown>, string] => [{ type: 2, gender }, '请选择性别']),
+    // Names that could pass for another player's: controls, separators, direction marks, zero-width and tag characters.
+    ...['\u0085', '\u009b', '\u2028', '\u2029', '\u202e', '\u2066', '\u2069', '\u200b', '\u200d', '\u200f', '\ufeff', '\u{e0041}']
+      .map((ch): [Record<string, unknown>, string] => [{ type: 1, nick_name: `玩家${ch}一号` }, '昵称包含不支持的字符']),
     [{ type: 3, occupation: '0' }, '请选择职业'],
     [{ type: 3, occupation: '7' }, '请选择职业'],
     [{ type: 3, occupation: 'toString' }, '请选择职业'],
@@ -112,20 +116,22 @@ describe('UpdateUserPassword', () => {
 })
 
 describe('Alipay binding', () => {
-  const set = (body: Record<string, unknown>) => postJson(server.app, '/index/member/setUserPayment', body, demo)
-  const get = async () => (await postJson(server.app, '/index/member/getUserPayment', {}, demo)).data
+  // The second demo player has no binding; the first is seeded with one.
+  const set = (body: Record<string, unknown>) => postJson(server.app, '/index/member/setUserPayment', body, other)
+  const get = async () => (await postJson(server.app, '/index/member/getUserPayment', {}, other)).data
 
   it('is empty until bound with a code, then shows the binding', async () => {
     expect(await get()).toBeNull()
     expect(await set({ alipay_name: '张三', alipay_account: '13912345678' })).toMatchObject({ success: false, msg: '请输入验证码' })
-    const code = await sendCode(server.app, server.settings.DEMO_MOBILE)
+    server.clock.advance(61) // past the spacing of the code the password change used
+    const code = await sendCode(server.app, server.settings.DEMO2_MOBILE)
     expect(await set({ alipay_name: '张三', alipay_account: 'not an account', code })).toMatchObject({ success: false, msg: '请输入正确的支付宝账号' })
     expect(await set({ alipay_name: '', alipay_account: '13912345678', code })).toMatchObject({ success: false, msg: '请输入真实姓名' })
     expect(await set({ alipay_name: '张三', alipay_account: 'zhang@example.com', code })).toMatchObject({ success: true })
     expect(await get()).toEqual({ alipay_name: '张三', alipay_account: 'zhang@example.com' })
     // A spent code does not bind again.
     expect((await set({ alipay_name: '李四', alipay_account: '13912345678', code })).success).toBe(false)
-    expect((await postJson(server.app, '/index/member/getUserPayment', {}, other)).data).toBeNull()
+    expect((await postJson(server.app, '/index/member/getUserPayment', {}, demo)).data).toEqual({ alipay_name: '张三', alipay_account: server.settings.DEMO_MOBILE })
   })
 })
 
