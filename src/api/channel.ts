@@ -7,7 +7,7 @@ import { Config } from '@/app/config'
 import { common } from '@/utils/common'
 import { interceptAnswer, type InterceptorEnv } from './interceptor'
 import type { BodyOf, DataOf, Endpoint, Fields, Loose, Method, OptionOf, QueryOf } from '@contract/define.ts'
-import type { ResponseEnvelope } from './envelope'
+import { isRecord, type ResponseEnvelope } from './envelope'
 
 export const REQUEST_TIMEOUT = 60_000
 export const LOADING_DELAY = 800
@@ -98,13 +98,16 @@ async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, q
     throw new ChannelError(e instanceof HttpError ? e.reason : 'network')
   }
   end()
-  if (status >= 500 || status === 0) throw new ChannelError(`http ${status}`)
+  if (status === 0) throw new ChannelError('http 0')
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
-    throw new ChannelError('not json')
+    throw new ChannelError(status >= 500 ? `http ${status}` : 'not json')
   }
+  // A server error that answers with its own refusal ("服务器繁忙，请稍后再试") is shown like any refusal;
+  // one that claims success, or answers something else, fails quietly.
+  if (status >= 500 && !(isRecord(parsed) && parsed.success === false)) throw new ChannelError(`http ${status}`)
   const verdict = interceptAnswer(url, parsed, interceptorEnv())
   if (!verdict.pass) throw new ChannelError(verdict.reason)
   return verdict.envelope as ResponseEnvelope<T, O>

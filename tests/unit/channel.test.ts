@@ -94,6 +94,14 @@ describe('main channel', () => {
     expect(ui.toast).not.toHaveBeenCalled()
   })
 
+  it('shows the refusal a server error answers with', async () => {
+    answerAfter(1, { status: 500, text: '{"success":false,"msg":"服务器繁忙，请稍后再试","data":null}' })
+    const p = call(post('/x'))
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).resolves.toBeNull()
+    expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '服务器繁忙，请稍后再试' }))
+  })
+
   it('call() turns a failure into null so a page keeps its state', async () => {
     answerAfter(1, { status: 200, text: '{"success":false,"msg":"不行"}' })
     const p = call(post('/x'))
