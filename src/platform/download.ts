@@ -8,8 +8,11 @@ export interface DownloadResult {
 }
 
 /** Fetches the file (sending the session cookie to our own server); rejects on a network failure. */
+/** A download gives up after as long as a server call does. */
+export const DOWNLOAD_TIMEOUT = 60_000
+
 export async function downloadFile(url: string): Promise<DownloadResult> {
-  const res = await fetch(url, { credentials: 'include' })
+  const res = await fetch(url, { credentials: 'include', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT) })
   if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
   const blob = await res.blob()
   return { statusCode: 200, tempFilePath: URL.createObjectURL(blob) }
@@ -21,7 +24,7 @@ export async function downloadFile(url: string): Promise<DownloadResult> {
  * failure.
  */
 export async function downloadWithProgress(url: string, onProgress: (percent: number) => void): Promise<DownloadResult> {
-  const res = await fetch(url, { credentials: 'include' })
+  const res = await fetch(url, { credentials: 'include', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT) })
   if (res.status !== 200 || !res.body) return { statusCode: res.status, tempFilePath: '' }
   const total = Number(res.headers.get('content-length')) || 0
   const reader = res.body.getReader()

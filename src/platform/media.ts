@@ -9,13 +9,13 @@ export interface PickedFile {
   name: string
 }
 
-function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+function pick(accept: string, multiple: boolean, capture?: 'user' | 'environment'): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
+    if (capture) input.setAttribute('capture', capture)
     input.style.display = 'none'
     let settled = false
     input.addEventListener('change', () => {
@@ -46,8 +46,16 @@ export async function pickImages(count: number): Promise<PickedFile[]> {
   return files.slice(0, Math.max(1, count)).map(remember)
 }
 
-export async function pickVideo(): Promise<PickedFile> {
-  const [file] = await pick('video/*', false)
+/** How a video is picked: from the album, the camera or either (`sourceType`), and which camera. */
+export interface VideoPickOptions {
+  sourceType?: ReadonlyArray<'album' | 'camera'>
+  camera?: 'front' | 'back'
+}
+
+export async function pickVideo(options: VideoPickOptions = {}): Promise<PickedFile> {
+  // A browser can be asked for the camera alone; with the album allowed it offers both.
+  const cameraOnly = Array.isArray(options.sourceType) && options.sourceType.length > 0 && !options.sourceType.includes('album')
+  const [file] = await pick('video/*', false, cameraOnly ? (options.camera === 'front' ? 'user' : 'environment') : undefined)
   return remember(file)
 }
 

@@ -59,8 +59,9 @@ export class Common {
     return n === 1 ? paths[0] : paths
   }
 
-  async chooseVideo(_options: Record<string, unknown> = {}, maxMb = 10): Promise<string> {
-    const file = await pickVideo()
+  async chooseVideo(options: Record<string, unknown> = {}, maxMb = 10): Promise<string> {
+    const sources = Array.isArray(options.sourceType) ? options.sourceType.filter((s): s is 'album' | 'camera' => s === 'album' || s === 'camera') : undefined
+    const file = await pickVideo({ sourceType: sources, camera: options.camera === 'front' ? 'front' : options.camera === 'back' ? 'back' : undefined })
     if (file.size > 1024 * maxMb * 1024) {
       this.toast(`超过最大限制,上传最大${maxMb}M`)
       throw new Error('超过最大限制')

@@ -21,16 +21,26 @@ export async function pastSplash(page: Page): Promise<void> {
 
 type Fixtures = { consoleErrors: string[] }
 
+const isLocal = (url: URL): boolean => ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)
+
 export const test = base.extend<Fixtures>({
   consoleErrors: [
-    async ({ page, request }, use) => {
+    async ({ page, request, context }, use) => {
       await hook(request, 'reset')
+      // Nothing leaves this machine: a test answers the outside addresses it expects with a route of its own
+      // (which takes precedence); any other outside request is stopped and fails the test.
+      const outside: string[] = []
+      await context.route((url) => !isLocal(url), (route) => {
+        outside.push(route.request().url())
+        return route.abort('internetdisconnected')
+      })
       const errors: string[] = []
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(m.text())
       })
       page.on('pageerror', (e) => errors.push(String(e)))
       await use(errors)
+      expect(outside, 'requests to addresses outside this machine').toEqual([])
       expect(errors, 'console errors').toEqual([])
     },
     { auto: true },

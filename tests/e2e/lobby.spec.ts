@@ -82,6 +82,11 @@ test('changing the game tab loads that game only', async ({ page }) => {
   await expect(page.locator('.daily__cell img').first()).toHaveAttribute('src', /2-daily/)
   await expect(page.getByRole('tab', { name: '和平精英' })).toHaveAttribute('aria-selected', 'true')
   expect(carousel).toEqual(['gameData'])
+  // Tapping the selected tab asks for its game again, and still not for the banners.
+  const again = page.waitForResponse((r) => r.url().endsWith('/index/home/gameData'))
+  await page.getByRole('tab', { name: '和平精英' }).click()
+  expect((await again).request().postDataJSON()).toEqual({ game_type: 2 })
+  expect(carousel).toEqual(['gameData', 'gameData'])
 })
 
 test('banners open an article, a web page and an app page', async ({ page, context }) => {

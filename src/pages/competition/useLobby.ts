@@ -37,8 +37,8 @@ export function useLobby() {
     storeList('baseCompetitionList', lists.baseCompetitionList)
   }
 
+  // Tapping the selected tab asks again too: it is how a player refreshes that game's lists.
   function selectGame(index: number): void {
-    if (index === tabbarIndex.value) return
     tabbarIndex.value = index
     void loadGameData()
   }
