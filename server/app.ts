@@ -8,6 +8,7 @@ import type { Db } from './db.ts'
 import { isEnvelope } from './envelope.ts'
 import { registerErrorHandling } from './http/errors.ts'
 import { registerJsonBody } from './http/jsonBody.ts'
+import { registerSecurity } from './http/security.ts'
 import { registerStatic } from './http/static.ts'
 import { routeModules } from './routes/index.ts'
 import { register as registerTestHooks } from './routes/testHooks.ts'
@@ -49,6 +50,7 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
 
   app.decorateRequest('sessionUser', null)
   registerErrorHandling(app)
+  registerSecurity(app, settings)
   registerJsonBody(app)
 
   // Every JSON answer carries the version the server requires at this moment.

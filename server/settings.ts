@@ -28,6 +28,8 @@ export interface Settings {
   REQUEST_TIMEOUT_MS: number
   /** The headers alone must arrive within this many milliseconds. */
   HEADERS_TIMEOUT_MS: number
+  /** Other origins a client for this server is served from, whose requests may change state. */
+  ALLOWED_ORIGINS: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -69,5 +71,6 @@ export function loadSettings(env: Env = process.env, argv: readonly string[] = p
     LOG_LEVEL: text(env, 'LOG_LEVEL', 'warn'),
     REQUEST_TIMEOUT_MS: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     HEADERS_TIMEOUT_MS: positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    ALLOWED_ORIGINS: text(env, 'ALLOWED_ORIGINS', '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
   }
 }
