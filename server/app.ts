@@ -59,7 +59,7 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
 
   await app.register(fastifyCookie)
   await app.register(fastifyMultipart, {
-    limits: { fileSize: settings.UPLOAD_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+    limits: { fileSize: Math.max(settings.UPLOAD_MAX_BYTES, settings.UPLOAD_MAX_VIDEO_BYTES), files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
   await registerStatic(app, settings)
 

@@ -16,6 +16,13 @@ export interface Settings {
   DEMO2_MOBILE: string
   DEMO2_PASSWORD: string
   UPLOAD_MAX_BYTES: number
+  /** The largest video a player may upload. */
+  UPLOAD_MAX_VIDEO_BYTES: number
+  /** Uploads a player may make in an hour, and their bytes together. */
+  UPLOAD_MAX_PER_HOUR: number
+  UPLOAD_MAX_BYTES_PER_HOUR: number
+  /** An upload no record refers to is removed after this many seconds. */
+  UPLOAD_ORPHAN_SECONDS: number
   TEST_HOOKS: boolean
   /** Absolute folder of the built client. */
   DIST_DIR: string
@@ -64,6 +71,10 @@ export function loadSettings(env: Env = process.env, argv: readonly string[] = p
     DEMO2_MOBILE: text(env, 'DEMO2_MOBILE', '13800000002'),
     DEMO2_PASSWORD: text(env, 'DEMO2_PASSWORD', 'tavrix123'),
     UPLOAD_MAX_BYTES: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    UPLOAD_MAX_VIDEO_BYTES: positiveInt(env, 'UPLOAD_MAX_VIDEO_BYTES', 20 * 1024 * 1024),
+    UPLOAD_MAX_PER_HOUR: positiveInt(env, 'UPLOAD_MAX_PER_HOUR', 30),
+    UPLOAD_MAX_BYTES_PER_HOUR: positiveInt(env, 'UPLOAD_MAX_BYTES_PER_HOUR', 100 * 1024 * 1024),
+    UPLOAD_ORPHAN_SECONDS: positiveInt(env, 'UPLOAD_ORPHAN_SECONDS', 24 * 3600),
     TEST_HOOKS: argv.includes('--test-hooks') || env.TAVRIX_TEST_HOOKS === '1',
     DIST_DIR: folder(env, 'DIST_DIR', 'dist'),
     MEDIA_DIR: folder(env, 'MEDIA_DIR', 'server/media'),
