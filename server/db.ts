@@ -11,6 +11,7 @@ import { RECHARGE_SCHEMA } from './schemas/recharge.ts'
 import { SHOP_SCHEMA } from './schemas/shop.ts'
 import { TICKET_LOG_SCHEMA } from './schemas/tickets.ts'
 import { seed } from './seed.ts'
+import { watchRooms } from './rooms/epoch.ts'
 import type { Settings } from './settings.ts'
 
 export type Db = Database.Database
@@ -30,6 +31,7 @@ function configure(db: Db, file: boolean): Db {
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA)
+  watchRooms(db)
   db.exec(AUTH_SCHEMA)
   db.exec(COMPETITION_SCHEMA)
   db.exec(MEMBER_SCHEMA)

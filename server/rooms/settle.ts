@@ -5,6 +5,7 @@ import { returnPayment, type EntryPayment } from './payment.ts'
 import { parseReward, placeAmount } from './reward.ts'
 import { SETTLEMENT_SECONDS } from './status.ts'
 import { preparedFor } from './statements.ts'
+import { roomEpoch } from './epoch.ts'
 
 /** A room whose enrolment closes with fewer live entries than this goes void. */
 export const MIN_PLAYERS = 2
@@ -47,7 +48,15 @@ const statements = preparedFor((db) => ({
   insertResult: db.prepare(`INSERT INTO room_results (room_id, user_id, ranking, eliminate_num, bonus, game_name)
     VALUES (@room_id, @user_id, @ranking, @eliminate_num, @bonus, @game_name)`),
   payGold: db.prepare<[number, number]>('UPDATE users SET gold = gold + ? WHERE id = ?'),
+  // The next moment an unsettled room may need settling: now for a room marked void, else its enrolment's
+  // close (when it may go void) while that is ahead, else the end of its settlement time.
+  nextDue: db.prepare<{ now: number; settle: number }, { due: number | null }>(`SELECT MIN(CASE
+      WHEN r.status_override = -1 THEN 0 WHEN r.readytime > @now THEN r.readytime ELSE r.endtime + @settle END) AS due
+    FROM rooms r WHERE ${UNSETTLED} AND (r.status_override IS NULL OR r.status_override = -1)`),
 }))
+
+/** When each database's rooms next need settling, and the rooms table's state that was computed from. */
+const schedules = new WeakMap<Db, { epoch: number; due: number }>()
 
 /** A stable pseudo-random number per room and player, so a room's results never change between reads. */
 export function mix(a: number, b: number): number {
@@ -111,7 +120,11 @@ export function writeResults(db: Db, roomId: number, now: number, mode: ResultMo
  * get their results. Cheap when nothing is due; every call after the first is a no-op.
  */
 export function settleRooms(db: Db, now: number): void {
+  // Nothing to do before the next room's moment, unless a room was written since that was worked out.
+  const planned = schedules.get(db)
+  if (planned && planned.epoch === roomEpoch(db) && now < planned.due) return
   const s = statements(db)
   for (const { id } of s.dueVoid.all({ now, min: MIN_PLAYERS })) voidRoom(db, id, now)
   for (const { id } of s.dueResults.all({ now, settle: SETTLEMENT_SECONDS })) writeResults(db, id, now)
+  schedules.set(db, { epoch: roomEpoch(db), due: s.nextDue.get({ now, settle: SETTLEMENT_SECONDS })?.due ?? Number.POSITIVE_INFINITY })
 }
