@@ -1,5 +1,6 @@
 // Every picture the drawing script writes, gathered from the drawing modules.
 import { articleArt } from './articles.js'
+import { fundsArt } from './funds.js'
 import { iconArt } from './icons.js'
 import { lobbyArt } from './lobby.js'
 import { mediaArt } from './media.js'
@@ -12,5 +13,5 @@ import { walletArt } from './wallet.js'
 import type { Art } from './svg.js'
 
 export function allArt(): Art[] {
-  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt()]
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt()]
 }

@@ -1,0 +1,146 @@
+import { withdrawal } from '@contract/index.ts'
+import type { Endpoint, Loose } from '@contract/define.ts'
+import type { FundKind, FundRecord, Promotion, TeamMember, WithdrawalInfo } from '@contract/withdrawal.ts'
+import { api } from './channel'
+import { isRecord, listOf } from './envelope'
+
+export type { FundKind }
+export type FundRecordEntry = Loose<FundRecord>
+
+export type TeamMemberRecord = Loose<TeamMember>
+export type PromotionRecord = Loose<Promotion>
+
+export const BONUS: FundKind = 2
+export const COMMISSION: FundKind = 1
+
+export const fetchWithdrawalInfo = (kind: FundKind) => api(withdrawal.getUserCanWithdrawalMoney, { type: kind })
+/** `op_type` names the fund the money is taken from, as `type` does when reading it. */
+export const requestWithdrawal = (money: string, kind: FundKind) => api(withdrawal.UserWithdrawal, { money, op_type: kind })
+export const fetchPromotion = () => api(withdrawal.getUserExtension)
+
+/**
+ * The fund record lists a page may be asked to show, by path. The record page takes its path from its
+ * query, and a query must not choose what the app posts to: anything else is refused.
+ */
+const RECORD_ENDPOINTS: readonly Endpoint[] = [
+  withdrawal.getUserBonusLog,
+  withdrawal.getUserBonusWithdrawalLog,
+  withdrawal.getUserCommissionLog,
+  withdrawal.getUserCommissionWithdrawalLog,
+]
+
+export const RECORD_PATHS = {
+  bonus: withdrawal.getUserBonusLog.path,
+  bonusWithdrawals: withdrawal.getUserBonusWithdrawalLog.path,
+  commission: withdrawal.getUserCommissionLog.path,
+  commissionWithdrawals: withdrawal.getUserCommissionWithdrawalLog.path,
+} as const
+
+export type RecordEndpoint = typeof withdrawal.getUserBonusLog
+
+/** The record list named by `path`, or null when the path is not one of the fund record lists. */
+export function recordEndpointOf(path: unknown): RecordEndpoint | null {
+  if (typeof path !== 'string') return null
+  return (RECORD_ENDPOINTS.find((e) => e.path === path.trim()) as RecordEndpoint | undefined) ?? null
+}
+
+export const fetchFundRecords = (endpoint: RecordEndpoint, page: number) => api(endpoint, { page })
+
+/** A record answer's entries: `data.result` when it is there, else `data` itself. */
+export function fundRecordsOf(data: unknown): FundRecordEntry[] {
+  const list = isRecord(data) && 'result' in data ? data.result : data
+  return listOf<unknown>(list).filter(isRecord) as FundRecordEntry[]
+}
+
+function present(value: unknown): value is string | number {
+  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0'
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0
+}
+
+function firstPresent(entry: Record<string, unknown>, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = entry[key]
+    if (present(value)) return String(value)
+  }
+  return ''
+}
+
+const TITLE_KEYS = ['statustext', 'remarks', 'ticketname', 'ordersn'] as const
+const AMOUNT_KEYS = ['money', 'change_money', 'price'] as const
+
+export function fundEntryTitle(entry: FundRecordEntry): string {
+  return firstPresent(entry, TITLE_KEYS)
+}
+
+export function fundEntryAmount(entry: FundRecordEntry): string {
+  return firstPresent(entry, AMOUNT_KEYS)
+}
+
+/** A server flag: 1, "1", true; never the text "0". */
+export function flagOf(value: unknown): boolean {
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value !== 0 && Number.isFinite(value)
+  if (typeof value === 'string') {
+    const text = value.trim()
+    if (text === '' || text === 'false') return false
+    const n = Number(text)
+    return Number.isNaN(n) ? true : n !== 0
+  }
+  return false
+}
+
+/** Money or a count shown as it came; a missing or unreadable one shows 0. */
+export function shownOrZero(value: unknown): string | number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string' && value.trim() !== '') return value
+  return 0
+}
+
+/** A text field, or the fallback when it is missing or empty. */
+export function textOr(value: unknown, fallback: string): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback
+}
+
+export interface WithdrawalView {
+  vip: boolean
+  expire: boolean
+  total: string | number
+  list: string[]
+}
+
+export const NO_WITHDRAWAL: WithdrawalView = { vip: false, expire: false, total: '0.00', list: [] }
+
+/** The fixed amounts of "10,20,50"; empty pieces are no amounts. */
+export function amountsOf(value: unknown): string[] {
+  if (typeof value === 'number' && Number.isFinite(value)) return [String(value)]
+  if (typeof value !== 'string') return []
+  return value.split(',').map((s) => s.trim()).filter((s) => s !== '')
+}
+
+/** What the withdrawal widget is given from a withdrawal info answer; null when the answer carries none. */
+export function withdrawalViewOf(data: unknown): WithdrawalView | null {
+  if (!isRecord(data)) return null
+  const info = data as Loose<WithdrawalInfo>
+  return {
+    vip: flagOf(info.is_vip),
+    expire: flagOf(info.is_expire),
+    total: shownOrZero(info.withdrawal_money),
+    list: amountsOf(info.withdrawal_list),
+  }
+}
+
+/** A withdrawal answer that reached the page: a non-zero `data.code` means no Alipay account is bound yet. */
+export function withdrawalOutcome(data: unknown): 'bind' | 'submitted' {
+  const code = isRecord(data) ? data.code : undefined
+  if (code === undefined || code === null || code === '') return 'submitted'
+  return Number(code) === 0 ? 'submitted' : 'bind'
+}
+
+export function promotionOf(data: unknown): PromotionRecord | null {
+  return isRecord(data) ? ({ ...data } as PromotionRecord) : null
+}
+
+export function teamOf(value: unknown): TeamMemberRecord[] {
+  return listOf<unknown>(value).filter(isRecord) as TeamMemberRecord[]
+}

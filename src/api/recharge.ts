@@ -1,0 +1,90 @@
+import { adPayment, user, type DiamondPackage, type PayMethod, type RechargeOrder } from '@contract/user.ts'
+import type { Id, Loose } from '@contract/define.ts'
+import { api, apiBy } from './channel'
+import { isRecord, listOf } from './envelope'
+
+/** The records of the recharge answers as the client reads them: any field may be missing, numbers may be text. */
+export type PackageRecord = Loose<DiamondPackage>
+export type OrderRecord = Loose<RechargeOrder>
+export type PayMethodRecord = Loose<PayMethod>
+
+export const fetchDiamondsSet = () => api(user.getDiamondsSet)
+export const createRecharge = (packageId: Id) => api(user.recharge, { diamonds_set_id: packageId })
+export const fetchPayList = () => api(user.payList)
+/** The payment page reads its order by GET; the order detail page by POST. */
+export const fetchOrderForPayment = (orderId: Id) => apiBy('GET', user.orderDetail, { order_id: orderId })
+export const fetchOrderDetail = (orderId: Id) => apiBy('POST', user.orderDetail, { order_id: orderId })
+export const checkPay = (orderId: Id, payChannel: number | string, paymentId: Id) =>
+  api(user.checkPay, { order_id: orderId, pay_channel: payChannel, payment_id: paymentId })
+export const requestAlipay = (orderId: Id, paymentId: Id) => api(adPayment.alipay, { order_id: orderId, payment_id: paymentId })
+export const fetchOrderList = (page: number) => api(user.orderList, { page })
+
+/** An id a later call can send back: a number or a non-empty text. */
+export function isId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
+}
+
+/** Two ids name the same record whether they came as numbers or as text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return isId(a) && isId(b) && String(a).trim() === String(b).trim()
+}
+
+const records = <T extends object>(value: unknown): T[] => listOf<unknown>(value).filter(isRecord) as T[]
+
+export function packagesOf(data: unknown): PackageRecord[] {
+  return records<PackageRecord>(data)
+}
+
+/** Pay methods without an id cannot be chosen. */
+export function payMethodsOf(data: unknown): PayMethodRecord[] {
+  return records<PayMethodRecord>(data).filter((m) => isId(m.id))
+}
+
+export function ordersOfPage(data: unknown): OrderRecord[] {
+  return isRecord(data) ? records<OrderRecord>(data.data) : []
+}
+
+export function orderOf(data: unknown): OrderRecord | null {
+  return isRecord(data) ? (data as OrderRecord) : null
+}
+
+/** The diamond balance of the package answer. */
+export function creditOf(option: unknown): unknown {
+  return isRecord(option) ? option.credit : undefined
+}
+
+export function miniProgramIdOf(option: unknown): string {
+  const id = isRecord(option) ? option.mini_program_id : undefined
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
+
+export interface IssuedPayment {
+  pending: boolean
+  url: string
+}
+
+/** The answer of the Alipay payment call: whether the address had been issued before, and the address. */
+export function issuedPaymentOf(data: unknown): IssuedPayment {
+  const record = isRecord(data) ? data : {}
+  const expend = isRecord(record.expend) ? record.expend : {}
+  return { pending: record.status === 'pending', url: typeof expend.pay_info === 'string' ? expend.pay_info : '' }
+}
+
+/** A numeric code that may come as a number or as numeric text; anything else is NaN. */
+export function codeOf(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+}
+
+/** 1 is Alipay; every other channel is WeChat. */
+export function isAlipay(payChannel: unknown): boolean {
+  return codeOf(payChannel) === 1
+}
+
+export function isPaid(status: unknown): boolean {
+  return codeOf(status) === 1
+}
+
+/** 1 marks the first-recharge offer ("1" as text counts too, since any number may come as text). */
+export function isFirstRecharge(opType: unknown): boolean {
+  return codeOf(opType) === 1
+}

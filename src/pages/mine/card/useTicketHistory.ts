@@ -1,0 +1,61 @@
+import { computed, ref, shallowRef } from 'vue'
+import { call } from '@/api/channel'
+import { fetchTicketLog, ticketLogOf, type TicketLogRecord } from '@/api/card'
+import { lastPageOf } from '@/api/rooms'
+import { logRow, REFRESH_STOP_MS, type LogRow } from './cardBag'
+
+export type FooterState = 'loadmore' | 'loading' | 'nomore'
+
+/** The footer shows from this many entries on. */
+export const FOOTER_FROM = 10
+
+/** The ticket history, page by page. */
+export function useTicketHistory(stopRefresh: () => void) {
+  const current_page = ref(1)
+  const last_page = ref(0)
+  const status = ref<FooterState>('loadmore')
+  const list = shallowRef<TicketLogRecord[]>([])
+  // A pull-down refresh starts a new list: pages asked for before it no longer belong.
+  let generation = 0
+  let stopTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function loadPage(): Promise<void> {
+    const mine = generation
+    const answer = await call(fetchTicketLog(current_page.value))
+    if (!answer || mine !== generation) return
+    const entries = ticketLogOf(answer.data)
+    if (entries.length === 0) return
+    last_page.value = lastPageOf(answer.data)
+    list.value = [...list.value, ...entries]
+    status.value = 'nomore'
+  }
+
+  function reachBottom(): void {
+    status.value = 'loading'
+    current_page.value += 1
+    if (current_page.value > last_page.value) {
+      status.value = 'nomore'
+      return
+    }
+    void loadPage()
+  }
+
+  function refresh(): void {
+    generation++
+    status.value = 'loading'
+    current_page.value = 1
+    list.value = []
+    void loadPage()
+    clearTimeout(stopTimer)
+    stopTimer = setTimeout(stopRefresh, REFRESH_STOP_MS)
+  }
+
+  function dispose(): void {
+    clearTimeout(stopTimer)
+  }
+
+  const rows = computed<LogRow[]>(() => list.value.map(logRow))
+  const showFooter = computed(() => list.value.length >= FOOTER_FROM)
+
+  return { current_page, last_page, status, list, rows, showFooter, loadPage, reachBottom, refresh, dispose }
+}

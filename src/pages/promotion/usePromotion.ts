@@ -1,0 +1,80 @@
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onPullDownRefresh, onShow, useStopPullDownRefresh } from '@/app/lifecycle'
+import { call } from '@/api/channel'
+import { fetchPromotion, promotionOf, shownOrZero, teamOf, type PromotionRecord, type TeamMemberRecord } from '@/api/funds'
+import { storedList, storeList } from '@/utils/storage'
+
+const FIRST_KEY = 'first_team'
+const SECOND_KEY = 'second_team'
+
+/** The two fan tab labels with their head counts. */
+export function fanTabs(first: number, second: number): [string, string] {
+  return [`一级粉丝（${first}人）`, `二级粉丝（${second}人）`]
+}
+
+interface Earnings {
+  today_profit?: unknown
+  this_moeth_profit?: unknown
+  last_moeth_profit?: unknown
+}
+
+/** Today's, this month's and last month's earnings, as the promotion centre words them. */
+export function earningsOf(record: Earnings): [string, string, string] {
+  return [
+    `今日明细:${shownOrZero(record.today_profit)}元`,
+    `本月收益:${shownOrZero(record.this_moeth_profit)}元`,
+    `上月收益:${shownOrZero(record.last_moeth_profit)}元`,
+  ]
+}
+
+/**
+ * The promotion centre: the promotion record read on every show and on pull-down refresh, and the
+ * two levels of the team, kept in storage for the next start.
+ */
+export function usePromotion() {
+  const promotionData = shallowRef<PromotionRecord>({})
+  const money = ref<string | number>(0)
+  const tabbar = ref<[string, string]>(fanTabs(0, 0))
+  const current = ref(0)
+  const first_team = shallowRef<TeamMemberRecord[]>(teamOf(storedList(FIRST_KEY, [])))
+  const second_team = shallowRef<TeamMemberRecord[]>(teamOf(storedList(SECOND_KEY, [])))
+  const list = shallowRef<TeamMemberRecord[]>([])
+  const stopRefresh = useStopPullDownRefresh()
+  let reads = 0
+  let stopTimer: ReturnType<typeof setTimeout> | undefined
+
+  const shownTeam = () => (current.value === 0 ? first_team.value : second_team.value)
+
+  async function getExtension(): Promise<void> {
+    const read = ++reads
+    const answer = await call(fetchPromotion())
+    const data = promotionOf(answer?.data)
+    // Shows and refreshes may overlap; the answer to the latest call wins.
+    if (!data || read !== reads) return
+    promotionData.value = data
+    money.value = shownOrZero(data.commission)
+    first_team.value = teamOf(data.first_team)
+    second_team.value = teamOf(data.second_team)
+    tabbar.value = fanTabs(first_team.value.length, second_team.value.length)
+    storeList(FIRST_KEY, first_team.value)
+    storeList(SECOND_KEY, second_team.value)
+    list.value = shownTeam()
+  }
+
+  function changeTab(index: number): void {
+    current.value = index === 1 ? 1 : 0
+    list.value = shownTeam()
+  }
+
+  onShow(() => { void getExtension() })
+  onPullDownRefresh(() => {
+    changeTab(0)
+    void getExtension()
+    clearTimeout(stopTimer)
+    stopTimer = setTimeout(stopRefresh, 1000)
+  })
+
+  onBeforeUnmount(() => clearTimeout(stopTimer))
+
+  return { promotionData, money, tabbar, current, first_team, second_team, list, changeTab, getExtension }
+}

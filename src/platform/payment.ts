@@ -1,0 +1,67 @@
+// Handing a payment to the payment apps. A browser cannot ask whether an app
+// is installed: it can pass Alipay a link (the system, or the Alipay page behind
+// the address, takes it from there), but it cannot launch a WeChat mini program,
+// so WeChat counts as not installed here. A native shell answers these behind
+// the same functions.
+import { isWebAddress } from './browser'
+import { osName, type OsName } from './os'
+
+export type PayApp = 'alipay' | 'weixin'
+
+/** The identities a native shell checks: the Android package name and the iOS URL scheme. */
+export const PAY_APPS: Record<PayApp, { android: string; ios: string }> = {
+  alipay: { android: 'com.eg.android.AlipayGphone', ios: 'alipay://' },
+  weixin: { android: 'com.tencent.mm', ios: 'weixin://' },
+}
+
+export async function isPayAppInstalled(app: PayApp): Promise<boolean> {
+  return app === 'alipay'
+}
+
+/** Alipay's "scan a code" entry; the payment address follows as the code. */
+export const ALIPAY_LAUNCH = 'alipays://platformapi/startapp?saId=10000007&qrcode='
+
+/**
+ * Alipay reads everything after `qrcode=` as the scanned text, so the payment address is appended as it is,
+ * its own query string included, without percent-encoding.
+ */
+export function alipayLaunchLink(paymentUrl: string): string {
+  return ALIPAY_LAUNCH + paymentUrl
+}
+
+/**
+ * What the system is handed for a payment address: on Android the Alipay launch link, on iOS and any other
+ * system the address itself. Null for anything that is not a web address, which is never opened.
+ */
+export function paymentHandOff(paymentUrl: unknown, os: OsName): string | null {
+  if (!isWebAddress(paymentUrl)) return null
+  const url = paymentUrl.trim()
+  return os === 'android' ? alipayLaunchLink(url) : url
+}
+
+/**
+ * Hands an Alipay payment address to the system. On the web that is a navigation of this tab: a new window
+ * opened after the calls that precede a payment would no longer count as the player's tap and be blocked.
+ */
+export function openAlipayPayment(paymentUrl: unknown): boolean {
+  const target = paymentHandOff(paymentUrl, osName())
+  if (!target) return false
+  window.location.assign(target)
+  return true
+}
+
+export interface MiniProgramLaunch {
+  /** The mini program's id. */
+  id: string
+  path: string
+  /** 0 the released version. */
+  type: 0 | 1 | 2
+}
+
+/**
+ * Launches a WeChat mini program through the system's "weixin" share service; answers whether there was one.
+ * A browser has none.
+ */
+export async function launchMiniProgram(_launch: MiniProgramLaunch): Promise<boolean> {
+  return false
+}
