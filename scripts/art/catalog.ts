@@ -5,6 +5,7 @@ import { iconArt } from './icons.js'
 import { lobbyArt } from './lobby.js'
 import { mediaArt } from './media.js'
 import { mineArt } from './mine.js'
+import { posterArt } from './poster.js'
 import { puzzleArt } from './puzzle.js'
 import { roomArt } from './room.js'
 import { screenArt } from './screens.js'
@@ -13,5 +14,5 @@ import { walletArt } from './wallet.js'
 import type { Art } from './svg.js'
 
 export function allArt(): Art[] {
-  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt()]
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt(), ...posterArt()]
 }

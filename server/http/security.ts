@@ -20,7 +20,8 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
     "img-src 'self' data: blob: https:",
     "media-src 'self' blob: https:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // The app reads back its own blob: addresses (pictures it made or was given) to save them.
+    "connect-src 'self' blob: data:",
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'self'",
