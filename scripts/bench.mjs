@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { roomLines } from './bench-room.mjs'
 import { throughputLines } from './bench-throughput.mjs'
+import { listLines } from './bench-lists.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 // BENCH_DIST builds and serves another folder, so a bench never disturbs tests that serve dist/.
@@ -162,6 +163,7 @@ try {
   for (const t of st.transitions) lines.push(`transition ${t.label}: ${t.ms} ms to the next frame`)
   const demo = { mobile: process.env.DEMO_MOBILE ?? '13800000001', password: process.env.DEMO_PASSWORD ?? 'tavrix123' }
   lines.push(...await roomLines({ manifest, closure, gz, base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
+  lines.push(...await listLines({ base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
   lines.push(...await throughputLines({ base: `http://localhost:${port}/`, demo }))
   // Lighthouse's simulated figures vary from run to run; the median of three is reported.
   const runs = []
