@@ -14,11 +14,13 @@ function chromiumPath(): string | undefined {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 8181)
+// Each worker drives its own server (ports PORT, PORT + 1, ...), whose data a test may reset at will.
+const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? 3))
 
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
@@ -37,13 +39,13 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
+  webServer: Array.from({ length: WORKERS }, (_, i) => ({
     command: `node node_modules/tsx/dist/cli.mjs server/main.ts --reset --test-hooks`,
-    url: `http://localhost:${PORT}/`,
+    url: `http://localhost:${PORT + i}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     // E2E_DIST lets parallel runs each serve their own build.
-    env: { PORT: String(PORT), DATA_DIR: `data/e2e-${PORT}`, DIST_DIR: process.env.E2E_DIST ?? 'dist', TAVRIX_TEST_HOOKS: '1' },
-    stdout: 'pipe',
-  },
+    env: { PORT: String(PORT + i), DATA_DIR: `data/e2e-${PORT + i}`, DIST_DIR: process.env.E2E_DIST ?? 'dist', TAVRIX_TEST_HOOKS: '1' },
+    stdout: 'pipe' as const,
+  })),
 })

@@ -20,10 +20,18 @@ export async function pastSplash(page: Page): Promise<void> {
 }
 
 type Fixtures = { consoleErrors: string[] }
+type WorkerFixtures = { serverPort: number }
+
+/** The first test server's port; worker n drives the server on the port n above it (playwright.config.ts). */
+const FIRST_PORT = Number(process.env.E2E_PORT ?? 8181)
 
 const isLocal = (url: URL): boolean => ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  serverPort: [async ({}, use, workerInfo) => { await use(FIRST_PORT + workerInfo.parallelIndex) }, { scope: 'worker' }],
+  baseURL: async ({ serverPort }, use) => { await use(`http://localhost:${serverPort}/`) },
   consoleErrors: [
     async ({ page, request, context }, use) => {
       await hook(request, 'reset')
