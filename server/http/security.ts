@@ -42,12 +42,14 @@ export function crossSiteRefusal(req: FastifyRequest, allowed: ReadonlySet<strin
   const path = req.url.split('?')[0]
   if (!API_PREFIXES.some((p) => path.startsWith(p))) return false
   const origin = req.headers.origin
+  const site = req.headers['sec-fetch-site']
   if (typeof origin === 'string' && origin !== '' && origin !== 'null') {
     const own = `${req.protocol}://${req.host}`
     return origin !== own && !allowed.has(origin)
   }
-  if (origin === 'null') return true
-  const site = req.headers['sec-fetch-site']
+  // A page that sends no referrer (the payment page) posts with the opaque origin "null"; the browser still
+  // tells whether the request is its own site's.
+  if (origin === 'null') return site !== 'same-origin'
   return site === 'cross-site' || site === 'same-site'
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, pastSplash, signIn, test } from './fixtures'
+import { DEMO, DEMO2, expect, pastSplash, signIn, test } from './fixtures'
 import { field, signedInAs, smsCode, topPage } from './auth-helpers'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -25,11 +25,11 @@ async function signInRemembered(page: Page): Promise<void> {
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 
-async function sendCodeAndFill(page: Page): Promise<void> {
+async function sendCodeAndFill(page: Page, mobile = DEMO.mobile): Promise<void> {
   const sent = page.waitForResponse((r) => r.url().endsWith('/index/publics/send'))
   await topPage(page).getByText('发送验证码').click()
   expect((await (await sent).json()).success).toBe(true)
-  await field(page, '请输入验证码').fill(await smsCode(page.request, DEMO.mobile))
+  await field(page, '请输入验证码').fill(await smsCode(page.request, mobile))
 }
 
 /** Picks `choice` in the open bottom chooser, confirms it and answers what was sent. */
@@ -96,18 +96,19 @@ test('nickname, gender, occupation, region and avatar changed on the info pages 
 })
 
 test('binding Alipay with the SMS code of the own number, then the binding is shown for editing', async ({ page }) => {
-  await signIn(page)
+  // The second demo player has no Alipay account bound yet.
+  await signIn(page, DEMO2)
   await open(page, 'pages/mine/setting/setting')
   await row(page, '绑定支付宝').click()
   await expect(heading(page, '绑定支付宝')).toBeVisible()
-  await expect(field(page, '请输入手机号')).toHaveValue(DEMO.mobile)
+  await expect(field(page, '请输入手机号')).toHaveValue(DEMO2.mobile)
   await expect(field(page, '请输入手机号')).toHaveAttribute('readonly', '')
   await expect(field(page, '请输入真实姓名')).toHaveValue('')
   await expect(field(page, '请输入支付宝账号')).toHaveValue('')
 
   await field(page, '请输入真实姓名').fill('张三')
   await field(page, '请输入支付宝账号').fill('zhangsan@example.com')
-  await sendCodeAndFill(page)
+  await sendCodeAndFill(page, DEMO2.mobile)
   const saved = page.waitForResponse((r) => r.url().endsWith('/index/member/setUserPayment'))
   await topPage(page).getByRole('button', { name: '确定', exact: true }).click()
   expect(Object.keys((await saved).request().postDataJSON()).sort()).toEqual(['alipay_account', 'alipay_name', 'code'])

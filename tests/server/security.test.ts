@@ -73,6 +73,7 @@ describe('cross-site requests', () => {
 
   it.each([
     ['the app itself', { origin: 'http://app.tavrix.test', 'sec-fetch-site': 'same-origin' }],
+    ['a page of its own that sends no referrer', { origin: 'null', 'sec-fetch-site': 'same-origin' }],
     ['a request without either header', {}],
   ])('from %s pass', async (_name, headers) => {
     const res = await server.app.inject({ method: 'POST', url: '/index/home/getCarousel', headers: { 'content-type': 'application/json', host: 'app.tavrix.test', ...headers }, payload: '{}' })
