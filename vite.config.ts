@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxToCalc } from './scripts/rpx'
-import { vantIconFont } from './scripts/vant-icon-font'
-import { precompress } from './scripts/precompress'
-import { htmlBoost } from './scripts/html-boost'
+import { rpxToCalc } from './scripts/rpx.ts'
+import { vantIconFont } from './scripts/vant-icon-font.ts'
+import { precompress } from './scripts/precompress.ts'
+import { htmlBoost } from './scripts/html-boost.ts'
 
 export default defineConfig({
   base: './',

@@ -24,9 +24,22 @@ function newest(dir) {
 
 if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) run(npm, ['ci', '--no-audit', '--no-fund'])
 
+/** Builds the client quietly: one line when it worked, the whole listing only when it failed. */
+function build() {
+  const started = Date.now()
+  const r = spawnSync(npm, ['run', 'build', '--silent'], { cwd: root, encoding: 'utf8' })
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '')
+    process.stderr.write(r.stderr ?? '')
+    process.exit(r.status ?? 1)
+  }
+  const files = readdirSync(join(root, 'dist', 'assets')).filter((f) => /\.(js|css)$/.test(f)).length
+  console.log(`Client built into dist/ (${files} scripts and stylesheets, ${((Date.now() - started) / 1000).toFixed(1)} s).`)
+}
+
 const built = join(root, 'dist', 'index.html')
-const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'public')), statSync(join(root, 'index.html')).mtimeMs)
-if (!existsSync(built) || statSync(built).mtimeMs < sources) run(npm, ['run', 'build'])
+const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'public')), newest(join(root, 'contract')), statSync(join(root, 'index.html')).mtimeMs)
+if (!existsSync(built) || statSync(built).mtimeMs < sources) build()
 
 const server = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts', ...process.argv.slice(2)], {
   cwd: root,
