@@ -48,4 +48,11 @@ export function seedRecharge(db: Db, { now, demo }: { now: number; demo: number 
       set_id: set.id, money: set.money, num: set.num, channel: o.channel, at, expires_at: at + 120, paid_at: at + 35,
     })
   })
+  // An order left unpaid yesterday: closed by the clock, it shows the order view and can no longer be paid.
+  const unpaid = DIAMOND_SETS.find((p) => p.id === 2)
+  if (unpaid) {
+    const at = now - DAY
+    db.prepare(`INSERT INTO recharge_orders (user_id, local_trade_no, diamonds_set_id, money, num, op_type, status, created_at, expires_at)
+      VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)`).run(demo, 'TXDEMO00000000000009', unpaid.id, unpaid.money, unpaid.num, at, at + 120)
+  }
 }

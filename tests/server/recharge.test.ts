@@ -92,8 +92,10 @@ describe('creating an order', () => {
     ['an unknown package', { diamonds_set_id: 99 }, '充值套餐不存在'],
     ['the first-recharge offer after a paid order', { diamonds_set_id: 1 }, '首充优惠仅限首次充值'],
   ])('%s is refused', async (_name, body, msg) => {
+    const waiting = () => db().prepare('SELECT COUNT(*) AS n FROM recharge_orders WHERE status = 0').get()
+    const before = waiting()
     expect(await api('/index/User/recharge', body, demo)).toMatchObject({ success: false, msg })
-    expect(db().prepare('SELECT COUNT(*) AS n FROM recharge_orders WHERE status = 0').get()).toEqual({ n: 0 })
+    expect(waiting()).toEqual(before)
   })
 
   it('keeps the price of the moment it was made, with an id given as text', async () => {
