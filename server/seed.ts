@@ -5,47 +5,54 @@ import { seedRecharge } from './seedRecharge.ts'
 import { seedShop } from './seedShop.ts'
 import { seedFunds } from './seedFunds.ts'
 import type { Settings } from './settings.ts'
+import { CATEGORIES, FORMATS, type SeededCategory } from './seedGames.ts'
 
 type Db = Database.Database
 type SeedSettings = Pick<Settings, 'DEMO_MOBILE' | 'DEMO_PASSWORD' | 'DEMO2_MOBILE' | 'DEMO2_PASSWORD'>
 
 const DAY = 86400
 
-export const BOT_NAMES = ['风之子', '夜行者', '追光少年', '一剑封喉', '北冥有鱼', '山海经', '云中君', '落日余晖', '星河漫步', '不败战神', '青衫客', '凌霄']
+const NAMED_BOTS = ['风之子', '夜行者', '追光少年', '一剑封喉', '北冥有鱼', '山海经', '云中君', '落日余晖', '星河漫步', '不败战神', '青衫客', '凌霄']
+const NICK_HEADS = ['清风', '孤城', '墨染', '星辰', '南笙', '听雨', '白夜', '长歌', '烈焰', '寒江', '初见', '浮生']
+const NICK_TAILS = ['', '丶', '灬', '小白', '大魔王', '不回头', '酱', '本尊']
 
-export const FORMATS = [
-  { id: 1, name: '单排' },
-  { id: 2, name: '双排' },
-  { id: 3, name: '四排' },
-  { id: 4, name: '5V5' },
-  { id: 5, name: '1V1' },
-]
+/**
+ * The seeded opponents: enough of them to fill a 和平精英 room of 100 players.
+ * Nicknames are the kind players pick for themselves; every one is different.
+ */
+export const BOT_NAMES: string[] = [...NAMED_BOTS]
+for (const tail of NICK_TAILS) {
+  for (const head of NICK_HEADS) if (BOT_NAMES.length < 100) BOT_NAMES.push(head + tail)
+}
+
+/** Each seeded opponent's drawn head, served under /media/avatar/. */
+export const botAvatar = (index: number): string => `/media/avatar/${String(index + 1).padStart(3, '0')}.webp`
 
 export const TICKET_KINDS = [
   { id: 1, ticketname: '王者荣耀赛事门票', ticket_type: 1, price: 10, vip_price: 8, ticket_match_type: '5V5', valid_days: 30 },
-  { id: 2, ticketname: '和平精英赛事门票', ticket_type: 1, price: 10, vip_price: 8, ticket_match_type: '四排', valid_days: 30 },
+  { id: 2, ticketname: '和平精英赛事门票', ticket_type: 1, price: 10, vip_price: 8, ticket_match_type: '单/双/四排', valid_days: 30 },
   { id: 3, ticketname: '金币娱乐赛门票', ticket_type: 2, price: 100, vip_price: 80, ticket_match_type: '娱乐赛', valid_days: 15 },
 ]
 
+// The banner table has no game column and the carousel is the same for both tabs, so each
+// banner names the one game it is about and the list mixes both games with the platform's own.
 const BANNERS = [
   { title: '王者冬季杯火热报名中', image: '/media/banner/1.webp', path_type: 1, path: '6' },
   { title: '和平精英赛事指南', image: '/media/banner/2.webp', path_type: 2, path: 'https://www.example.com/tavrix/guide' },
   { title: '充值钻石 畅享赛事', image: '/media/banner/3.webp', path_type: 3, path: '/pages/mine/shop/rechargeList' },
 ]
 
-export const CATEGORY_NAMES: Record<1 | 2, { featured: string[]; daily: string[] }> = {
-  1: { featured: ['王者冬季杯', '巅峰对决'], daily: ['娱乐赛', '五排赛', '单挑赛', '夜间赛'] },
-  2: { featured: ['和平精英锦标赛', '海岛争霸'], daily: ['单排赛', '双排赛', '四排赛', '休闲赛'] },
-}
-
 const NOTICES: Record<1 | 2, string[]> = {
   1: ['恭喜风之子获得冠军奖励50元', '每晚20:00准时开赛', '报名即可参与，胜者赢取现金奖励'],
   2: ['恭喜追光少年吃鸡获得100元', '四排赛每日三场，欢迎组队', '击杀越多，奖励越多'],
 }
 
-function insertUser(db: Db, user: { mobile: string; password: string | null; nick_name: string; invite_code: string; referrer_id?: number | null; diamonds?: number; gold?: number }, now: number): number {
-  const result = db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, diamonds, gold, created_at)
-    VALUES (@mobile, @password_hash, @nick_name, @invite_code, @referrer_id, @diamonds, @gold, @created_at)`).run({
+
+interface NewUser { mobile: string; password: string | null; nick_name: string; invite_code: string; referrer_id?: number | null; diamonds?: number; gold?: number; avatar?: string }
+
+function insertUser(db: Db, user: NewUser, now: number): number {
+  const result = db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, diamonds, gold, created_at${user.avatar ? ', avatar' : ''})
+    VALUES (@mobile, @password_hash, @nick_name, @invite_code, @referrer_id, @diamonds, @gold, @created_at${user.avatar ? ', @avatar' : ''})`).run({
     mobile: user.mobile,
     // Seeded opponents get no usable password: an empty hash never verifies.
     password_hash: user.password === null ? '' : hashPasswordSync(user.password),
@@ -55,6 +62,7 @@ function insertUser(db: Db, user: { mobile: string; password: string | null; nic
     diamonds: user.diamonds ?? 0,
     gold: user.gold ?? 0,
     created_at: now - 30 * DAY,
+    ...(user.avatar ? { avatar: user.avatar } : {}),
   })
   return Number(result.lastInsertRowid)
 }
@@ -69,19 +77,19 @@ function seedCatalogue(db: Db): void {
   BANNERS.forEach((b, i) => banner.run({ ...b, sort: i }))
 }
 
-function seedCategories(db: Db): Map<number, { id: number; name: string; game: 1 | 2; slot: number }> {
+function seedCategories(db: Db): Map<number, SeededCategory> {
   const insert = db.prepare('INSERT INTO categories (game_type, position, name, image, notice, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  const made = new Map<number, { id: number; name: string; game: 1 | 2; slot: number }>()
+  const made = new Map<number, SeededCategory>()
   for (const game of [1, 2] as const) {
-    const { featured, daily } = CATEGORY_NAMES[game]
+    const { featured, daily } = CATEGORIES[game]
     let slot = 0
-    featured.forEach((name, i) => {
-      const id = Number(insert.run(game, 1, name, `/media/category/${game}-featured-${i + 1}.webp`, JSON.stringify(NOTICES[game]), slot).lastInsertRowid)
-      made.set(id, { id, name, game, slot: slot++ })
+    featured.forEach((def, i) => {
+      const id = Number(insert.run(game, 1, def.name, `/media/category/${game}-featured-${i + 1}.webp`, JSON.stringify(NOTICES[game]), slot).lastInsertRowid)
+      made.set(id, { ...def, id, game, slot: slot++ })
     })
-    daily.forEach((name, i) => {
-      const id = Number(insert.run(game, 2, name, `/media/category/${game}-daily-${i + 1}.webp`, JSON.stringify(NOTICES[game].slice(0, 2)), slot).lastInsertRowid)
-      made.set(id, { id, name, game, slot: slot++ })
+    daily.forEach((def, i) => {
+      const id = Number(insert.run(game, 2, def.name, `/media/category/${game}-daily-${i + 1}.webp`, JSON.stringify(NOTICES[game].slice(0, 2)), slot).lastInsertRowid)
+      made.set(id, { ...def, id, game, slot: slot++ })
     })
   }
   return made
@@ -93,7 +101,7 @@ export function seed(db: Db, settings: SeedSettings, now: number): void {
   const demo = insertUser(db, { mobile: settings.DEMO_MOBILE, password: settings.DEMO_PASSWORD, nick_name: '电竞玩家', invite_code: 'TX8001', diamonds: 120, gold: 300 }, now)
   insertUser(db, { mobile: settings.DEMO2_MOBILE, password: settings.DEMO2_PASSWORD, nick_name: '新手玩家', invite_code: 'TX8002', referrer_id: demo }, now)
   const bots = BOT_NAMES.map((nick_name, i) => insertUser(db, {
-    mobile: `1990000${String(i + 1).padStart(4, '0')}`, password: null, nick_name, invite_code: `BT${String(i + 1).padStart(4, '0')}`,
+    mobile: `1990000${String(i + 1).padStart(4, '0')}`, password: null, nick_name, invite_code: `BT${String(i + 1).padStart(4, '0')}`, avatar: botAvatar(i),
   }, now))
 
   const account = db.prepare(`INSERT INTO game_accounts (user_id, game_type, mobile_type, game_name, game_number, game_rank, game_position, created_at, updated_at)

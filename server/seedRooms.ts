@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { REWARD_LENGTH, rewardTotal } from './rooms/reward.ts'
 import { settleRooms, writeResults, type ResultMode } from './rooms/settle.ts'
+import { FORMATS, SQUADS, type SeededCategory, type Squad } from './seedGames.ts'
 
 type Db = Database.Database
 
@@ -25,8 +26,6 @@ interface Plan {
   results?: ResultMode
   /** The zone, where the demo player's bound accounts matter; the default alternates. */
   zone?: 9 | 10
-  /** Rewards in gold coins with the coin ticket; the default is every fourth room. */
-  coins?: boolean
 }
 
 // Enough rooms in one category for the room list to page (ten rooms a page).
@@ -34,12 +33,12 @@ const PAGING_EXTRA: Plan[] = Array.from({ length: 12 }, (_, i) => ({ phase: i % 
 
 // Rooms per category slot (2 featured, then 4 daily), the same for both games. The demo player,
 // who has accounts in the WeChat zone only, meets every refusal: the VIP room in that zone (-2),
-// the coin room that takes only a coin ticket, which the player has none of (-1), and any QQ-zone room (-3).
+// the entertainment room that takes only a coin ticket, which the player has none of (-1), and any QQ-zone room (-3).
 const PLANS: Plan[][] = [
   [{ phase: 'open', crowd: true }, { phase: 'open', vip: true, zone: 9 }, { phase: 'before' }, { phase: 'running' }, { phase: 'finished', demoIn: true, results: 'all', crowd: true }],
-  [{ phase: 'open', ticketOnly: true, coins: true, zone: 9 }, { phase: 'ready', demoIn: true }, { phase: 'finished' }, { phase: 'void' }],
+  [{ phase: 'open' }, { phase: 'ready', demoIn: true }, { phase: 'finished' }, { phase: 'void' }],
   [{ phase: 'open', demoIn: true }, { phase: 'open' }, { phase: 'open', full: true }, { phase: 'before' }, ...PAGING_EXTRA],
-  [{ phase: 'open' }, { phase: 'settling' }],
+  [{ phase: 'open', ticketOnly: true, zone: 9 }, { phase: 'open' }, { phase: 'settling' }],
   [{ phase: 'before' }, { phase: 'running' }, { phase: 'finished' }],
   [{ phase: 'open' }, { phase: 'finished', results: 'none' }],
 ]
@@ -74,11 +73,8 @@ function timesFor(phase: Phase, now: number, k: number): Times {
 }
 
 const ZONE_LABEL: Record<number, string> = { 9: '微信区', 10: 'QQ区' }
-const FORMAT_CYCLE: Record<1 | 2, { id: number; name: string }[]> = {
-  1: [{ id: 4, name: '5V5' }, { id: 5, name: '1V1' }],
-  2: [{ id: 3, name: '四排' }, { id: 1, name: '单排' }, { id: 2, name: '双排' }],
-}
-const MODE: Record<1 | 2, string> = { 1: '经典模式', 2: '海岛地图' }
+const PLACE_FORMAT = FORMATS[0]
+const KILL_FORMAT = FORMATS[1]
 
 function rewardList(game: 1 | 2, perKill: boolean, coins: boolean): number[] {
   const list = new Array<number>(REWARD_LENGTH).fill(0)
@@ -97,10 +93,20 @@ function rewardList(game: 1 | 2, perKill: boolean, coins: boolean): number[] {
   return list
 }
 
-function ruleHtml(game: 1 | 2): string {
-  const lines = game === 1
-    ? ['报名成功后，请在开赛准备阶段进入赛事房间。', '比赛采用5V5经典模式，系统按报名顺序分配蓝红两队。', '请使用已绑定的游戏账号参赛，否则不计成绩。', '人数不足时赛事流局，门票自动退回。']
-    : ['报名成功后，请在开赛准备阶段进入赛事房间。', '按最终排名与击杀数发放奖励。', '请使用已绑定的游戏账号参赛，否则不计成绩。', '人数不足时赛事流局，门票自动退回。']
+/** The room's rule: the mode, who plays with whom, and how the format pays. */
+export function ruleHtml(squad: Squad, perKill: boolean): string {
+  const { team, capacity } = SQUADS[squad]
+  const play = squad === '5V5'
+    ? `比赛采用5V5经典模式，每队${team}人，系统按报名顺序分配蓝红两队。`
+    : team === 1
+      ? `比赛采用${squad}经典模式（海岛地图），满${capacity}人开赛，各自为战。`
+      : `比赛采用${squad}经典模式（海岛地图），每队${team}人，满${capacity}人开赛，可与好友组队报名。`
+  const pay = perKill
+    ? `${KILL_FORMAT.name}：按击杀数发放奖励，每击杀一人奖励一次。`
+    : squad === '5V5'
+      ? `${PLACE_FORMAT.name}：赛后按个人积分排名，前5名获得奖励。`
+      : `${PLACE_FORMAT.name}：按最终排名与积分发放奖励，前50名均有奖励。`
+  const lines = ['报名成功后，请在开赛准备阶段进入赛事房间。', play, pay, '请使用已绑定的游戏账号参赛，否则不计成绩。', '人数不足时赛事流局，门票自动退回。']
   const items = lines.map((line) => `<li>${line}</li>`).join('')
   return `<h4>参赛须知</h4><ol>${items}</ol><h4>奖励发放</h4>`
     + '<p>比赛结束后<strong>30分钟内</strong>公布成绩，奖金自动发放至账户，可在“赛事奖金”中查看。</p>'
@@ -112,13 +118,15 @@ function opponents(plan: Plan, capacity: number, index: number, available: numbe
   if (plan.phase === 'before') return 0
   if (plan.phase === 'void') return 1
   if (plan.full) return Math.min(capacity, available)
-  const count = plan.phase === 'open' ? (index * 3) % 7 : 6 + (index % 5)
+  // A 100-player room draws a bigger crowd than a 5V5 one.
+  const scale = capacity > 10 ? 9 : 1
+  const count = (plan.phase === 'open' ? (index * 3) % 7 : 6 + (index % 5)) * scale
   return Math.min(count, capacity - 2, available)
 }
 
 export interface SeedRoomsInput {
   now: number
-  categories: Map<number, { id: number; name: string; game: 1 | 2; slot: number }>
+  categories: Map<number, SeededCategory>
   bots: number[]
   demo: number
 }
@@ -138,11 +146,10 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
     PLANS[category.slot].forEach((plan, k) => {
       const index = counters[game]++
       const mobileType = plan.zone ?? (index % 2 === 0 ? 9 : 10)
-      const format = FORMAT_CYCLE[game][index % FORMAT_CYCLE[game].length]
       const perKill = index % 3 === 2
-      const coins = plan.coins ?? index % 4 === 3
-      // A full room has as many places as there are seeded players to fill them.
-      const capacity = Math.min(game === 1 ? 10 : 100, plan.full ? bots.length : Infinity)
+      const format = perKill ? KILL_FORMAT : PLACE_FORMAT
+      const coins = category.coins === true
+      const { capacity } = SQUADS[category.squad]
       const reward = rewardList(game, perKill, coins)
       const times = timesFor(plan.phase, now, k + category.slot)
       const roomId = Number(insertRoom.run({
@@ -150,7 +157,7 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
         game_type: game,
         roomname: `${category.name} 第${k + 1}场`,
         image: `/media/room/${game}-${(index % 6) + 1}.png`,
-        pattern: JSON.stringify([format.name, ZONE_LABEL[mobileType], MODE[game]]),
+        pattern: JSON.stringify([category.squad, format.name, ZONE_LABEL[mobileType]]),
         mobile_type: mobileType,
         roomgame_type: format.id,
         reward_type: perKill ? 1 : 2,
@@ -162,7 +169,7 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
         vip_only: plan.vip ? 1 : 0,
         capacity,
         ...times,
-        rule: ruleHtml(game),
+        rule: ruleHtml(category.squad, perKill),
         room_url: `https://game.example.com/room?code=TX${game}${String(index + 1).padStart(3, '0')}`,
         status_override: plan.phase === 'void' ? -1 : null,
         created_at: now - 3 * DAY,

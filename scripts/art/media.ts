@@ -3,6 +3,7 @@
 // game 2 (和平精英) in green and orange with hills, planes and parachutes.
 import { crest, gem, parachute, plane, swords, trophy } from './motifs.js'
 import { COLOR, linear, ridge, round, seeded, star, svg, text, type Art } from './svg.js'
+import { CATEGORIES } from '../../server/seedGames.ts'
 
 const png = (file: string, source: string): Art => ({ file: `server/media/${file}`, svg: source, format: 'png' })
 // Banners and category cards are large photos-like pictures: WebP keeps them small on the wire.
@@ -97,6 +98,13 @@ function title(x: number, y: number, words: string, size: number, color: string)
   return `<g transform="translate(${x} ${y}) skewX(-10)">${text(0, 0, words, { size, fill: color, weight: 900, spacing: 2, extra: outline })}</g>`
 }
 
+/** A small rounded label naming the game (or the platform) a picture belongs to. */
+function tag(x: number, y: number, words: string, fill: string): string {
+  const width = round(words.length * 40 + 48)
+  return `<rect x="${x}" y="${y - 44}" width="${width}" height="60" rx="30" fill="${fill}" stroke="#fff" stroke-opacity="0.7" stroke-width="3"/>` +
+    text(x + width / 2, y - 1, words, { size: 36, fill: '#fff', weight: 700, anchor: 'middle' })
+}
+
 function banners(): Art[] {
   const w = 1380
   const h = 500
@@ -112,9 +120,10 @@ function banners(): Art[] {
       trophy(880, 280, 1.6),
   }
   return [
-    webp('banner/1.webp', svg(w, h, k.body + title(90, 250, 'KINGS CUP', 110, '#fff') + title(96, 330, '5V5 TOURNAMENT', 48, COLOR.gold), k.defs)),
-    webp('banner/2.webp', svg(w, h, c.body + title(90, 260, 'DROP ZONE', 110, '#fff') + title(96, 340, 'BATTLE ROYALE', 48, '#ff8a1f'), c.defs)),
-    webp('banner/3.webp', svg(w, h, t.body + title(90, 250, 'TAVRIX', 120, '#fff') + title(96, 330, 'WEEKLY CHAMPIONSHIP', 48, COLOR.gold), t.defs)),
+    // Each banner names the one game it is about; the third is the platform's own.
+    webp('banner/1.webp', svg(w, h, k.body + tag(96, 120, '王者荣耀', '#1e4fd8') + title(90, 270, '王者冬季杯', 116, '#fff') + title(96, 350, '5V5巅峰对决 · 火热报名中', 50, COLOR.gold), k.defs)),
+    webp('banner/2.webp', svg(w, h, c.body + tag(96, 120, '和平精英', '#2f8f3a') + title(90, 270, '赛事指南', 116, '#fff') + title(96, 350, '单排 · 双排 · 四排 海岛开战', 50, '#ff8a1f'), c.defs)),
+    webp('banner/3.webp', svg(w, h, t.body + tag(96, 120, 'Tavrix电竞', COLOR.purple) + title(90, 270, '充值钻石', 116, '#fff') + title(96, 350, '畅享每日赛事 · 报名更便捷', 50, COLOR.gold), t.defs)),
   ]
 }
 
@@ -130,26 +139,38 @@ function featured(): Art[] {
     chickenScene(w, h, LANDS[1], 23, parachute(1000, 230, 2.8, LANDS[1].canopy, '#c8ffd8') + plane(520, 120, 1.4)),
     chickenScene(w, h, LANDS[3], 24, parachute(760, 200, 1.6, LANDS[3].canopy) + parachute(1100, 260, 2.4, '#ffcf3a', '#fff3c4') + plane(360, 110, 1.2, '#c8cdd6')),
   ]
-  const names = ['1-featured-1', '1-featured-2', '2-featured-1', '2-featured-2']
-  return scenes.map((s, i) => webp(`category/${names[i]}.webp`, svg(w, h, s.body + strip, s.defs)))
+  const cards = [
+    { file: '1-featured-1', title: CATEGORIES[1].featured[0].name, line: '5V5经典模式 · 冠军独享奖金', color: COLOR.gold },
+    { file: '1-featured-2', title: CATEGORIES[1].featured[1].name, line: '5V5巅峰对决 · 每周开赛', color: COLOR.gold },
+    { file: '2-featured-1', title: CATEGORIES[2].featured[0].name, line: `${CATEGORIES[2].featured[0].squad}海岛 · 百人同场`, color: '#ffcf3a' },
+    { file: '2-featured-2', title: CATEGORIES[2].featured[1].name, line: `${CATEGORIES[2].featured[1].squad}海岛 · 百人同场`, color: '#ffcf3a' },
+  ]
+  // The title sits mid-left, clear of the badge in the corner and of the ticker strip.
+  return scenes.map((s, i) => {
+    const c = cards[i]
+    const size = c.title.length > 5 ? 104 : 124
+    return webp(`category/${c.file}.webp`, svg(w, h, s.body + strip + title(80, 310, c.title, size, '#fff') + title(86, 392, c.line, 46, c.color), s.defs))
+  })
 }
 
-const DAILY_KINGS = ['1V1', '3V3', '5V5', 'RANKED']
-const DAILY_CHICKEN = ['SOLO', 'DUO', 'SQUAD', 'SNIPER']
+// Daily cards carry the category's name and, under it, the mode its rooms are played in.
+const dailyLine = (def: { squad: string; coins?: boolean }): string => `${def.squad}${def.squad === '5V5' ? '经典' : '海岛'}${def.coins ? ' · 金币奖励' : ''}`
+const DAILY_KINGS = CATEGORIES[1].daily
+const DAILY_CHICKEN = CATEGORIES[2].daily
 
 function daily(): Art[] {
   const w = 690
   const h = 300
   const out: Art[] = []
-  DAILY_KINGS.forEach((label, i) => {
+  DAILY_KINGS.forEach((def, i) => {
     const motif = i % 2 === 0 ? crest(540, 150, 1.9, FIELDS[i]) : swords(540, 150, 1.6, '#e8eefc', KINGS[i].accent)
     const s = kingsScene(w, h, KINGS[i], 31 + i, motif)
-    out.push(webp(`category/1-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 170, label, 76, '#fff'), s.defs)))
+    out.push(webp(`category/1-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 160, def.name, 76, '#fff') + title(44, 226, dailyLine(def), 34, KINGS[i].accent), s.defs)))
   })
-  DAILY_CHICKEN.forEach((label, i) => {
+  DAILY_CHICKEN.forEach((def, i) => {
     const land = LANDS[i + 1]
     const s = chickenScene(w, h, land, 41 + i, parachute(540, 130, 1.5, land.canopy))
-    out.push(webp(`category/2-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 170, label, 76, '#fff'), s.defs)))
+    out.push(webp(`category/2-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 160, def.name, 76, '#fff') + title(44, 226, dailyLine(def), 34, '#ffcf3a'), s.defs)))
   })
   return out
 }

@@ -47,7 +47,7 @@ describe('database file', () => {
     expect(count(db, 'room_entries')).toBeGreaterThan(0)
     expect(db.prepare('SELECT diamonds FROM users WHERE mobile = ?').get(settings.DEMO_MOBILE)).toEqual({ diamonds: 120 })
     prepareDb(db, settings, 0)
-    expect(count(db, 'users')).toBe(2 + 12)
+    expect(count(db, 'users')).toBe(2 + 100)
   })
 })
 

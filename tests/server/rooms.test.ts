@@ -38,7 +38,7 @@ describe('seeded rooms', () => {
     const res = await postJson(server.app, '/index/home/Selection')
     const data = res.data as { format: { id: number; name: string }[]; district: { id: number; name: string }[] }
     expect(data.district).toEqual([{ id: 9, name: '微信区' }, { id: 10, name: 'QQ区' }])
-    expect(data.format.map((f) => f.name)).toEqual(['单排', '双排', '四排', '5V5', '1V1'])
+    expect(data.format.map((f) => f.name)).toEqual(['积分赛', '击杀赛'])
   })
 
   it.each([1, 2])('hold, in game %i, every status, VIP-only, full and ticket-only rooms, and results', (game) => {
@@ -123,8 +123,8 @@ describe('seeded rooms', () => {
   it.each([
     { filter: { mobile_type: 9 }, column: 'mobile_type', value: 9 },
     { filter: { mobile_type: '10' }, column: 'mobile_type', value: 10 },
-    { filter: { roomgame_type: 4 }, column: 'roomgame_type', value: 4 },
-    { filter: { mobile_type: 10, roomgame_type: 5 }, column: 'roomgame_type', value: 5 },
+    { filter: { roomgame_type: 3 }, column: 'roomgame_type', value: 3 },
+    { filter: { mobile_type: 10, roomgame_type: 4 }, column: 'roomgame_type', value: 4 },
   ])('filter by $filter', async ({ filter, column, value }) => {
     const category = db().prepare('SELECT category_id AS id FROM rooms WHERE game_type = 1 GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1').get() as { id: number }
     const all = ((await roomList({ game_type: 1, match_type: category.id, mobile_type: null, roomgame_type: null })).data as Page).total
