@@ -5,10 +5,12 @@ function baseAddress(): string {
   return (configured || pageOrigin()).replace(/\/+$/, '')
 }
 
-/** The app's configuration: the server base address and the theme colour. */
+/** The app's configuration: the server base address, the theme colour and the platform's time zone. */
 export const Config = {
   baseUrl: baseAddress(),
   baseColor: '#9451FE ',
+  /** Every Unix time is shown on this zone's clock, whatever zone the phone is set to. */
+  timeZone: 'Asia/Shanghai',
 }
 
 /** A server picture path becomes an address on the server; absolute addresses stay as they are. */

@@ -1,64 +1,217 @@
-import { currentHash, historyBack, markEntry, onHistoryPop, pushHash, replaceHash } from '@/platform/location'
-import { depth, onStackChange, pageHash, parseTarget, popPages, pushPage, topPage, type Target } from './stack'
+import { currentEntryState, currentHash, historyGo, onHistoryPop, pushEntry, replaceEntry } from '@/platform/location'
+import { readSession, writeSession } from '@/platform/session'
+import { currentTab, onStackChange, openInitial, openStack, parseTarget, pushPage, popPages, pushedPages, targetHash, type StackChange, type Target } from './stack'
 
-// Keeps the address bar on the top page and lets the browser's back button pop
-// one page: while pages stand above the tab, one extra history entry is kept
-// for the back button to consume.
+// The browser's history mirrors the page stack one entry per page: the first entry stands for the
+// tab, each page pushed above it has an entry of its own. Back and forward move along them; the
+// stack, with the entries ahead that back left behind, is kept in the session so that a reload
+// opens the same pages again.
+//
+// The app's own moves (a back arrow, a tab switch, a relaunch) travel the history to the entry of
+// the page that stays, then add entries for the pages opened above it. A travel is reported later
+// by a pop event; until then the history is left alone.
 
-const PAGE_ENTRY = { tavrix: 'page' }
-const BASE_ENTRY = { tavrix: 'base' }
-let guard = false
-let ignoreNextPop = false
+const SESSION_KEY = 'pageHistory'
 
-function sync(): void {
-  const hash = pageHash(topPage.value)
-  if (depth.value > 1 && !guard) {
-    guard = true
-    pushHash(hash, PAGE_ENTRY)
-  } else if (depth.value <= 1 && guard) {
-    guard = false
-    ignoreNextPop = true
-    historyBack()
-  } else {
-    replaceHash(hash)
-  }
+interface EntryState {
+  tavrix: 'page'
+  key: string
+  index: number
 }
 
-export function startHistory(): void {
-  onStackChange(sync)
-  onHistoryPop((state) => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false
-      replaceHash(pageHash(topPage.value))
-      return
-    }
-    const typed = state === null ? initialTarget() : undefined
-    if (typed) {
-      // An address typed into the bar or a plain "#/pages/..." link: that entry becomes
-      // the one the back button consumes.
-      markEntry(PAGE_ENTRY)
-      guard = true
-      pushPage(typed)
-      return
-    }
-    guard = false
-    if (depth.value > 1) popPages(1)
-    else replaceHash(pageHash(topPage.value))
-  })
+interface Entry {
+  /** Tells this entry from an older one at the same place. */
+  key: string
+  hash: string
+  /** The id of the page shown for the entry; null for an entry ahead of the current one. */
+  page: number | null
 }
 
-/** The page the address asks for at start-up: "#/pages/x?y=1". */
-export function initialTarget(): Target | undefined {
-  const hash = currentHash().replace(/^#\/?/, '')
-  if (!hash) return undefined
+let entries: Entry[] = []
+let at = 0
+/** The entry a travel of ours is on its way to. */
+let travelling: number | null = null
+let lastChange: StackChange = 'push'
+
+const keySeed = Math.random().toString(36).slice(2, 8)
+let keyCount = 0
+const newKey = () => `${keySeed}.${++keyCount}`
+
+function asEntryState(state: unknown): EntryState | null {
+  if (typeof state !== 'object' || state === null) return null
+  const s = state as Partial<EntryState>
+  return s.tavrix === 'page' && typeof s.key === 'string' && Number.isInteger(s.index) && (s.index as number) >= 0 ? (s as EntryState) : null
+}
+
+const stateOf = (index: number): EntryState => ({ tavrix: 'page', key: entries[index].key, index })
+
+const targetOf = (hash: string): Target | undefined => {
   try {
-    return parseTarget(hash)
+    return parseTarget(hash.replace(/^#\/?/, ''))
   } catch {
     return undefined
   }
 }
 
-/** Before the first page opens: the entry the app starts on stands for the tab. */
-export function prepareInitialEntry(): void {
-  markEntry(BASE_ENTRY, '#/')
+interface Wanted {
+  hash: string
+  page: number | null
+}
+
+/** The entries the stack asks for: its tab, then each pushed page. */
+function wanted(): Wanted[] {
+  return [{ hash: `#/${currentTab.value}`, page: null }, ...pushedPages.map((p) => ({ hash: targetHash(p), page: p.id }))]
+}
+
+function save(): void {
+  writeSession(SESSION_KEY, { entries: entries.map(({ key, hash }) => ({ key, hash })) })
+}
+
+function travel(delta: number): void {
+  const target = at + delta
+  if (lastChange === 'pop') {
+    // Pages closed by back stay ahead, for the forward button to open again.
+    for (let k = target + 1; k < entries.length; k++) entries[k].page = null
+  } else {
+    // A tab switch or relaunch leaves nothing ahead to come back to.
+    entries.length = target + 1
+  }
+  travelling = target
+  historyGo(delta)
+}
+
+/** Brings the history in line with the stack. */
+function reconcile(): void {
+  if (travelling !== null) return
+  const want = wanted()
+  let same = 1
+  if (at === 0 || entries[0].hash === want[0].hash) {
+    while (same < want.length && same <= at) {
+      const e = entries[same]
+      if (e.page !== want[same].page) {
+        // An entry without a page (ahead, restored or typed) takes the page with its address.
+        if (e.page !== null || e.hash !== want[same].hash) break
+        e.page = want[same].page
+      }
+      same++
+    }
+  }
+  if (at > same - 1) {
+    travel(same - 1 - at)
+    return
+  }
+  if (entries[0].hash !== want[0].hash) {
+    entries[0].hash = want[0].hash
+    replaceEntry(stateOf(0), want[0].hash)
+  }
+  for (let k = same; k < want.length; k++) {
+    entries.length = k
+    entries.push({ key: newKey(), hash: want[k].hash, page: want[k].page })
+    at = k
+    pushEntry(stateOf(k), want[k].hash)
+  }
+  save()
+}
+
+function sync(change: StackChange): void {
+  lastChange = change
+  reconcile()
+}
+
+/** An address typed into the bar or a plain "#/pages/..." link. */
+function typed(): void {
+  const target = initialTarget()
+  const hash = target ? targetHash(target) : ''
+  if (!target || hash === entries[at].hash) {
+    // Nothing to open, or the page already shown: the entry stands for the top page again.
+    replaceEntry(stateOf(at), entries[at].hash)
+    return
+  }
+  // The browser has added the entry after the current one; the page opened now takes it.
+  at += 1
+  entries.length = at
+  entries.push({ key: newKey(), hash, page: null })
+  replaceEntry(stateOf(at), hash)
+  pushPage(target)
+}
+
+function onPop(raw: unknown): void {
+  const state = asEntryState(raw)
+  if (travelling !== null) {
+    travelling = null
+    if (state) at = Math.min(state.index, entries.length - 1)
+    reconcile()
+    return
+  }
+  if (!state) {
+    typed()
+    return
+  }
+  const known = entries[state.index]?.key === state.key
+  if (state.index < at) {
+    // Back: close the pages above the entry.
+    const closing = at - state.index
+    at = state.index
+    for (let k = at + 1; k < entries.length; k++) entries[k].page = null
+    popPages(closing)
+    reconcile()
+  } else if (state.index > at && known) {
+    // Forward: open again the pages back closed, up to the entry.
+    const from = at
+    at = state.index
+    travelling = -1
+    try {
+      for (let k = from + 1; k <= at; k++) {
+        const target = targetOf(entries[k].hash)
+        if (target) pushPage(target)
+      }
+    } finally {
+      travelling = null
+    }
+    lastChange = 'push'
+    reconcile()
+  } else if (state.index > at) {
+    // An entry left from before a tab switch or relaunch: nothing to open, go back where we were.
+    travelling = at
+    historyGo(at - state.index)
+  } else {
+    reconcile()
+  }
+}
+
+/** Opens the stack the session kept, when the current entry is the one it was left on. */
+function restore(): boolean {
+  const state = asEntryState(currentEntryState())
+  const saved = readSession(SESSION_KEY) as { entries?: unknown } | undefined
+  if (!state || !saved || !Array.isArray(saved.entries)) return false
+  const list = (saved.entries as unknown[]).filter(
+    (e): e is { key: string; hash: string } => typeof e === 'object' && e !== null && typeof (e as Entry).key === 'string' && typeof (e as Entry).hash === 'string',
+  )
+  if (list.length !== saved.entries.length || list[state.index]?.key !== state.key) return false
+  // An address changed before the reload is a new start on that address.
+  if (list[state.index].hash !== currentHash()) return false
+  entries = list.map((e) => ({ key: e.key, hash: e.hash, page: null }))
+  at = state.index
+  const pages = entries.slice(1, at + 1).map((e) => targetOf(e.hash)).filter((t): t is Target => t !== undefined)
+  lastChange = 'push'
+  openStack(entries[0].hash.replace(/^#\/?/, ''), pages)
+  return true
+}
+
+/** Ties the history to the stack and opens the first pages: the ones a reload left, else the address's. */
+export function startHistory(): void {
+  onStackChange(sync)
+  onHistoryPop(onPop)
+  if (restore()) return
+  const target = initialTarget()
+  entries = [{ key: newKey(), hash: currentHash() || '#/', page: null }]
+  at = 0
+  replaceEntry(stateOf(0))
+  openInitial(target)
+}
+
+/** The page the address asks for: "#/pages/x?y=1". */
+export function initialTarget(): Target | undefined {
+  const hash = currentHash().replace(/^#\/?/, '')
+  return hash ? targetOf(hash) : undefined
 }

@@ -18,17 +18,23 @@ export const topPage = computed<PageContext | undefined>(() =>
 /** Number of pages the back button can leave: the tab counts as one. */
 export const depth = computed(() => pushedPages.length + 1)
 
-type StackListener = () => void
+/**
+ * What changed the stack: pages opened on top ("push"), the top pages closed ("pop"), or the
+ * pushed pages cleared by a tab switch or a relaunch ("clear").
+ */
+export type StackChange = 'push' | 'pop' | 'clear'
+
+type StackListener = (change: StackChange) => void
 const listeners: StackListener[] = []
 export function onStackChange(fn: StackListener): void {
   listeners.push(fn)
 }
 
-function changed(previousTop: PageContext | undefined): void {
+function changed(previousTop: PageContext | undefined, change: StackChange): void {
   const now = topPage.value
   if (previousTop && previousTop !== now) previousTop.hide()
   if (now && now !== previousTop) now.show()
-  for (const fn of listeners) fn()
+  for (const fn of listeners) fn(change)
 }
 
 export interface Target {
@@ -69,7 +75,7 @@ export function pushPage(target: Target): void {
   const before = topPage.value
   if (target.def.tab !== undefined) return showTab(target.def.path)
   pushedPages.push(new PageContext(nextId++, target.def, target.query))
-  changed(before)
+  changed(before, 'push')
 }
 
 export function popPages(delta = 1): void {
@@ -77,7 +83,7 @@ export function popPages(delta = 1): void {
   const n = Math.max(1, Math.floor(delta) || 1)
   if (!pushedPages.length) return
   dropPages(n)
-  changed(before)
+  changed(before, 'pop')
 }
 
 export function showTab(path: string): void {
@@ -85,10 +91,11 @@ export function showTab(path: string): void {
   const norm = normalisePath(path)
   const def = findPage(norm)
   if (!def || def.tab === undefined) return
+  const cleared = pushedPages.length > 0 || currentTab.value !== norm
   dropPages(pushedPages.length)
   ensureTab(norm)
   currentTab.value = norm
-  changed(before)
+  changed(before, cleared ? 'clear' : 'pop')
 }
 
 export function relaunch(target: Target): void {
@@ -103,20 +110,36 @@ export function relaunch(target: Target): void {
     currentTab.value = ENTRY_PAGE
     pushedPages.push(new PageContext(nextId++, target.def, target.query))
   }
-  changed(before === topPage.value ? undefined : before)
+  changed(before === topPage.value ? undefined : before, 'clear')
 }
 
 /** Opens the app on a page: a tab, or a page above the entry tab. */
 export function openInitial(target: Target | undefined): void {
   const tab = target?.def.tab !== undefined ? target!.def.path : ENTRY_PAGE
-  ensureTab(tab)
-  currentTab.value = tab
-  if (target && target.def.tab === undefined) pushedPages.push(new PageContext(nextId++, target.def, target.query))
-  changed(undefined)
+  openStack(tab, target && target.def.tab === undefined ? [target] : [])
+}
+
+/**
+ * Opens the app on a whole stack, as a reload finds it: the tab (the entry tab when `tab` is not
+ * one) and the pages above it, bottom first. Pages that are not registered are left out.
+ */
+export function openStack(tab: string, pages: Target[]): void {
+  const norm = normalisePath(tab)
+  const tabPath = findPage(norm)?.tab !== undefined ? norm : ENTRY_PAGE
+  ensureTab(tabPath)
+  currentTab.value = tabPath
+  for (const target of pages) {
+    if (target.def.tab === undefined) pushedPages.push(new PageContext(nextId++, target.def, target.query))
+  }
+  changed(undefined, 'push')
 }
 
 export function pageHash(page: PageContext | undefined): string {
-  if (!page) return '#/'
-  const q = new URLSearchParams(page.query).toString()
-  return `#/${page.def.path}${q ? `?${q}` : ''}`
+  return page ? targetHash(page) : '#/'
+}
+
+/** The address of a page: "#/pages/x?y=1". */
+export function targetHash(target: Target): string {
+  const q = new URLSearchParams(target.query).toString()
+  return `#/${target.def.path}${q ? `?${q}` : ''}`
 }

@@ -2,12 +2,12 @@ import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { setupChannel } from '@/api/channel'
 import { onAppHide, onAppShow } from '@/platform/lifecycle'
-import { closeSplash } from '@/platform/splash'
+import { closeSplash, closeSplashWhenDrawn, markRunning } from '@/platform/splash'
 import { getAppInfo } from '@/platform/appInfo'
 import { registerServices, type Services } from './services'
 import { navigateTo } from './navigation'
-import { openInitial, topPage } from './stack'
-import { initialTarget, prepareInitialEntry, startHistory } from './history'
+import { topPage } from './stack'
+import { startHistory } from './history'
 
 export const SPLASH_MS = 2000
 
@@ -32,10 +32,10 @@ export function startApp(app: App, pinia: Pinia): void {
     console.warn('page error', err)
   }
 
-  const target = initialTarget()
-  prepareInitialEntry()
   startHistory()
-  openInitial(target)
+  // The splash goes with the first page's first frame; the show hook's timer stays the latest it may stay.
+  closeSplashWhenDrawn((drawn) => topPage.value?.handlers.ready.push(drawn))
+  markRunning()
 
   let first = true
   onAppShow(() => {

@@ -1,4 +1,5 @@
 // Display rules of the personal centre's pages.
+import { platformDateTime } from './date'
 import { statusOf } from './room'
 
 /** The local store's size in KB as the settings centre shows it. */
@@ -46,14 +47,9 @@ export const GENDERS: { text: string; value: string }[] = [{ text: '女', value:
 export const OCCUPATIONS: { text: string; value: string }[] = ['小学生', '初中生', '高中生', '大学生', '白领', '小老板']
   .map((text, i) => ({ text, value: String(i + 1) }))
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "2024-03-05 09:07" from a Unix time stamp in seconds; empty when it is not a number. */
+/** "2024-03-05 09:07" from a Unix time stamp in seconds, on the platform's clock; empty when it is not a time. */
 export function entryTime(stamp: unknown): string {
-  const n = Number(stamp)
-  if (stamp === '' || stamp === null || !Number.isFinite(n)) return ''
-  const d = new Date(n * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return platformDateTime(stamp)
 }
 
 export const ZONE_WECHAT = 9

@@ -142,8 +142,8 @@ test('changing the login password signs out and opens an empty sign-in screen; t
 
 test('clearing the cache forgets the lobby lists and the remembered sign-in but keeps the session', async ({ page }) => {
   await signInRemembered(page)
-  const before = await storedKeys(page)
-  expect(before).toEqual(expect.arrayContaining(['userAccount', ...LOBBY_KEYS]))
+  // The lobby caches its lists when its calls answer, which may be just after it shows.
+  await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(['userAccount', ...LOBBY_KEYS]))
   await open(page, 'pages/mine/setting/setting')
   await expect(row(page, '清除缓存')).toContainText(/^清除缓存\d+(Kb|\.\d\dMb|\.\d\dG)$/)
   await row(page, '清除缓存').click()

@@ -27,9 +27,12 @@ describe('participation outcome texts', () => {
 
 describe('entry time', () => {
   it.each([
-    [new Date(2024, 2, 5, 9, 7, 30).getTime() / 1000, '2024-03-05 09:07'],
-    [new Date(2025, 11, 31, 23, 59).getTime() / 1000, '2025-12-31 23:59'],
-    ['', ''], [null, ''], ['abc', ''],
+    // Unix times are read on the platform's clock (UTC+8), whatever zone the machine runs in.
+    [Date.UTC(2024, 2, 5, 1, 7, 30) / 1000, '2024-03-05 09:07'],
+    [Date.UTC(2025, 11, 31, 15, 59) / 1000, '2025-12-31 23:59'],
+    [Date.UTC(2025, 11, 31, 16, 0) / 1000, '2026-01-01 00:00'],
+    [String(Date.UTC(2024, 1, 29, 4, 21) / 1000), '2024-02-29 12:21'],
+    ['', ''], [null, ''], ['abc', ''], [0, ''],
   ])('%o is shown as %o', (stamp, text) => {
     expect(entryTime(stamp)).toBe(text)
   })
