@@ -14,7 +14,11 @@ export const LOADING_DELAY = 800
 
 /** Why a call did not reach the page. Pages attach no failure handling; callers may ignore it. */
 export class ChannelError extends Error {
-  constructor(readonly reason: string) {
+  constructor(
+    readonly reason: string,
+    /** The server's refusal text, when the server refused the call with one. */
+    readonly refusal?: string,
+  ) {
     super(`call failed: ${reason}`)
     this.name = 'ChannelError'
   }
@@ -109,7 +113,7 @@ async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, q
   // one that claims success, or answers something else, fails quietly.
   if (status >= 500 && !(isRecord(parsed) && parsed.success === false)) throw new ChannelError(`http ${status}`)
   const verdict = interceptAnswer(url, parsed, interceptorEnv())
-  if (!verdict.pass) throw new ChannelError(verdict.reason)
+  if (!verdict.pass) throw new ChannelError(verdict.reason, verdict.message)
   return verdict.envelope as ResponseEnvelope<T, O>
 }
 
@@ -153,6 +157,27 @@ export async function call<T, O>(request: Promise<ResponseEnvelope<T, O>>): Prom
     return await request
   } catch (e) {
     if (e instanceof ChannelError) return null
+    throw e
+  }
+}
+
+/** A page's call as `callWithRefusal` reports it. */
+export type CallOutcome<T, O> =
+  | { answer: ResponseEnvelope<T, O>; refusal?: undefined }
+  | { answer: null; refusal: string }
+  | { answer: null; refusal: null }
+
+/**
+ * Like `call`, for a page whose main record may be gone: it also tells the page
+ * the server's refusal text (already toasted by the interceptor), so that the
+ * page can say why it has nothing to show. `refusal` is null when the call
+ * failed without a refusal of the server (the network, a platform code).
+ */
+export async function callWithRefusal<T, O>(request: Promise<ResponseEnvelope<T, O>>): Promise<CallOutcome<T, O>> {
+  try {
+    return { answer: await request }
+  } catch (e) {
+    if (e instanceof ChannelError) return { answer: null, refusal: e.refusal ?? null }
     throw e
   }
 }

@@ -7,7 +7,8 @@ export interface InterceptorEnv {
   openPage: (path: string) => void
 }
 
-export type Verdict = { pass: true; envelope: ResponseEnvelope } | { pass: false; reason: string }
+/** A failed answer's `message` is the server's own refusal text, when the server gave one. */
+export type Verdict = { pass: true; envelope: ResponseEnvelope } | { pass: false; reason: string; message?: string }
 
 /**
  * Decides what a page sees of an answer: the version gate on Android, then
@@ -28,8 +29,9 @@ export function interceptAnswer(url: string, body: unknown, env: InterceptorEnv)
   const data = envelope.data
   const code = isRecord(data) ? data.code : undefined
   if (!isRecord(data) || code === undefined || code === null || code === 0) {
-    env.toast(typeof envelope.msg === 'string' ? envelope.msg : '')
-    return { pass: false, reason: 'message' }
+    const message = typeof envelope.msg === 'string' ? envelope.msg : ''
+    env.toast(message)
+    return { pass: false, reason: 'message', message }
   }
 
   const known = typeof code === 'number' ? PLATFORM_CODES[code] : undefined

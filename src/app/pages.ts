@@ -99,3 +99,13 @@ export function pageLoader(path: string): () => Promise<{ default: Component }> 
 export function isBuilt(path: string): boolean {
   return `../${path}.vue` in modules
 }
+
+/**
+ * Whether the page host draws the navigation bar: for a pushed page that draws
+ * none of its own, and for any page whose file is missing, so that the
+ * placeholder always has a way back.
+ */
+export function hostDrawsBar(def: PageDef): boolean {
+  if (!isBuilt(def.path)) return true
+  return !def.ownBar && def.tab === undefined
+}

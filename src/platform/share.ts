@@ -1,6 +1,6 @@
 // The system share service. A browser has no QQ or WeChat share targets: it
 // hands the share to the Web Share API where there is one, else copies the
-// text and link so that the player can paste them into the app of their choice.
+// link so that the player can paste it into the app of their choice.
 
 export type ShareApp = 'qq' | 'weixin'
 
@@ -55,12 +55,16 @@ export async function copyText(text: string): Promise<void> {
   if (!copyWithSelection(text)) throw new Error('copy refused')
 }
 
-/** Hands the share to the system; resolves when it completed, rejects when it failed or was cancelled. */
-export async function systemShare(req: ShareRequest): Promise<void> {
-  const text = [req.summary, req.href].filter(Boolean).join(' ')
+/** What became of a share: handed to the system and completed there, or only copied for the player to paste. */
+export type ShareOutcome = 'shared' | 'copied'
+
+/** Hands the share to the system; rejects when it failed or was cancelled, or when the copy was refused. */
+export async function systemShare(req: ShareRequest): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     await navigator.share({ title: req.title, text: req.summary, url: req.href })
-    return
+    return 'shared'
   }
-  await copyText(text)
+  // A text-only share carries its link inside the text.
+  await copyText(req.href || req.summary || '')
+  return 'copied'
 }

@@ -4,6 +4,7 @@ import { readValue } from '@/platform/storage'
 import { pickImages, pickVideo, savePicture } from '@/platform/media'
 import { getSystemInfo } from '@/platform/system'
 import { osName } from '@/platform/os'
+import { afterSplash } from '@/platform/splash'
 import type { AppStore } from '@/app/store'
 
 export interface ToastRecord {
@@ -17,17 +18,20 @@ const ICON_TYPES = { none: 'text', success: 'success', error: 'fail', loading: '
 
 /** The small device operations that pages, widgets and the upload client share. */
 export class Common {
+  /** Shows a short message; one given while the start-up splash covers the app shows once it has gone. */
   toast(message: string | ToastRecord, mask?: boolean): void {
     if (typeof message === 'object' && message !== null) {
-      showToast({
+      const options = {
         message: String(message.title ?? ''),
         type: ICON_TYPES[message.icon ?? 'none'] ?? 'text',
         forbidClick: message.mask ?? true,
         duration: message.duration ?? 1500,
-      })
+      }
+      afterSplash(() => showToast(options))
       return
     }
-    showToast({ message: String(message ?? ''), type: 'text', forbidClick: mask ?? false, duration: 1500 })
+    const text = String(message ?? '')
+    afterSplash(() => showToast({ message: text, type: 'text', forbidClick: mask ?? false, duration: 1500 }))
   }
 
   showLoading(title = '请稍后', mask = true, extra: Record<string, unknown> = {}): void {

@@ -2,3 +2,11 @@
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/**
+ * The app's name followed by a fixed text that begins with the word the name
+ * may already end in ("Tavrix电竞" + "电竞的…"): the word is written once.
+ */
+export function afterAppName(appName: string, text: string, word = '电竞'): string {
+  return appName.endsWith(word) && text.startsWith(word) ? appName + text.slice(word.length) : appName + text
+}

@@ -293,6 +293,24 @@ test.describe('sharing', () => {
       expect(await landing.text()).toContain('分享测试赛')
     })
   }
+
+  test('without the system share the link is copied and said so, never claimed as shared', async ({ page, request, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share
+      delete (navigator as { share?: unknown }).share
+    })
+    const id = await makeRoom(request, { status: 1, seconds: 3600, roomname: '分享测试赛' })
+    await gotoRoom(page, id)
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined')
+    await page.getByRole('button', { name: '分享', exact: true }).click()
+    const sheet = page.locator('.van-popup').filter({ hasText: '分享至' })
+    await sheet.getByText('微信', { exact: true }).click()
+    await expect(sheet).toBeHidden()
+    await expect(page.locator('.van-toast').getByText('链接已复制')).toBeVisible()
+    await expect(page.getByText('分享成功')).toHaveCount(0)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^http://localhost:\\d+/share/room-${id}\\.html$`))
+  })
 })
 
 test('coming back to the room reloads it and scrolls it to the top', async ({ page, request }) => {

@@ -135,6 +135,54 @@ test('the quick-entry bar expands and collapses the signed-in player’s rooms',
   await expect(page.getByText('您已拥有报名资格')).toHaveCount(0)
 })
 
+test('the quick-entry arrow never crosses the title, and the recharge icon covers no start time of the open list', async ({ page, request }) => {
+  await hook(request, 'quick', { mobile: '13800000001', count: 12 })
+  await signIn(page)
+  await page.goto('/')
+  await pastSplash(page)
+  type Box = { left: number; top: number; right: number; bottom: number }
+  const overlap = (a: Box, b: Box) => Math.min(a.right, b.right) > Math.max(a.left, b.left) && Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top)
+  const boxOf = (e: Element): Box => { const r = e.getBoundingClientRect(); return { left: r.left, top: r.top, right: r.right, bottom: r.bottom } }
+  // What shows of the arrow is what its lane lets through; samples over one sweep of 1.7 s.
+  const sweep = async () => {
+    const frames: { title: Box; arrow: Box }[] = []
+    for (let i = 0; i < 9; i++) {
+      frames.push(await page.evaluate(() => {
+        const box = (s: string) => { const r = document.querySelector(s)!.getBoundingClientRect(); return { left: r.left, top: r.top, right: r.right, bottom: r.bottom } }
+        const lane = box('.fast__lane')
+        const arrow = box('.fast__arrow')
+        return {
+          title: box('.fast__title'),
+          arrow: { left: Math.max(lane.left, arrow.left), top: Math.max(lane.top, arrow.top), right: Math.min(lane.right, arrow.right), bottom: Math.min(lane.bottom, arrow.bottom) },
+        }
+      }))
+      await page.waitForTimeout(190)
+    }
+    return frames
+  }
+  await expect(page.getByText('您有12场可快速参加的赛事')).toBeVisible()
+  const closed = await sweep()
+  await page.getByText('您有12场可快速参加的赛事').click()
+  await expect(page.getByText('您已拥有报名资格')).toBeVisible()
+  const open = await sweep()
+  const frames = [...closed, ...open]
+  // the arrow did show and move
+  expect(frames.some((f) => f.arrow.right > f.arrow.left)).toBe(true)
+  expect(new Set(frames.map((f) => Math.round(f.arrow.right))).size).toBeGreaterThan(2)
+  for (const f of frames) expect(overlap(f.title, f.arrow), JSON.stringify(f)).toBe(false)
+
+  await page.waitForTimeout(400)
+  const icon = await page.locator('.recharge').evaluate(boxOf)
+  const chips = await page.locator('.fast-list .room-card__time').evaluateAll((els) => els.map((e) => { const r = e.getBoundingClientRect(); return { left: r.left, top: r.top, right: r.right, bottom: r.bottom } }))
+  expect(chips).toHaveLength(12)
+  for (const chip of chips) expect(overlap(icon, chip), JSON.stringify({ icon, chip })).toBe(false)
+
+  // closed again, the icon is back in full
+  await page.getByText('您有12场可快速参加的赛事').click()
+  await page.waitForTimeout(400)
+  expect((await page.locator('.recharge').evaluate(boxOf)).right).toBeLessThanOrEqual(375)
+})
+
 for (const [count, perRow] of [[1, 1], [2, 2], [3, 3], [4, 2]] as const) {
   test(`the daily grid lays out ${count} categor${count === 1 ? 'y' : 'ies'} ${perRow} per row`, async ({ page, request }) => {
     await hook(request, 'daily', { game_type: 1, count })

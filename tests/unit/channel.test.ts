@@ -13,7 +13,7 @@ vi.mock('@/platform/http', () => ({
 vi.mock('vant', () => ({ showToast: ui.toast, showLoadingToast: ui.loading, closeToast: ui.close }))
 vi.mock('vant/es/toast/style', () => ({}))
 
-const { post, get, call, setupChannel, ChannelError } = await import('@/api/channel')
+const { post, get, call, callWithRefusal, setupChannel, ChannelError } = await import('@/api/channel')
 const { HttpError } = await import('@/platform/http')
 
 const opened: string[] = []
@@ -108,6 +108,21 @@ describe('main channel', () => {
     await vi.advanceTimersByTimeAsync(1)
     await expect(p).resolves.toBeNull()
     expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '不行' }))
+  })
+
+  it.each([
+    ['a refusal with a message', { status: 200, text: '{"success":false,"msg":"赛事不存在","data":null}' }, { answer: null, refusal: '赛事不存在' }],
+    ['a server error with a refusal', { status: 500, text: '{"success":false,"msg":"服务器繁忙，请稍后再试"}' }, { answer: null, refusal: '服务器繁忙，请稍后再试' }],
+    ['a refusal without a message', { status: 200, text: '{"success":false}' }, { answer: null, refusal: '' }],
+    ['a platform code', { status: 200, text: '{"success":false,"data":{"code":1001}}' }, { answer: null, refusal: null }],
+    ['a network error', new HttpError('network'), { answer: null, refusal: null }],
+    ['a body that is not JSON', { status: 200, text: 'oops' }, { answer: null, refusal: null }],
+    ['a success', { status: 200, text: '{"success":true,"data":7}' }, { answer: { success: true, data: 7 } }],
+  ])('callWithRefusal() reports %s', async (_n, res, outcome) => {
+    answerAfter(1, res)
+    const p = callWithRefusal(post('/x'))
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).resolves.toEqual(outcome)
   })
 
   it('opens the login page for 1001 every time it occurs', async () => {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { call } from '@/api/channel'
+import { call, callWithRefusal } from '@/api/channel'
 import { answerCode, isRecord, listOf } from '@/api/envelope'
 import {
   cancelParticipateGame, emptyRoom, fetchGameDetail, fetchGameResult, fetchShareInfo, isEntered, participateGame, readRoom, teamOf,
@@ -60,6 +60,8 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
   const shareIcon = ref('')
   const showRoomDialog = ref(false)
   const showLiujuDialog = ref(false)
+  /** The server's refusal of the room itself (gone, never was): the page shows it instead of the room. */
+  const missing = ref<string | null>(null)
   const { clearPageInterval, startFor } = useRoomCountdowns(roomStatus, startTime, time)
   // One request per tap-through for the money actions and the room opening.
   let busy = false
@@ -99,8 +101,15 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
   }
 
   async function compettitionDetail(): Promise<void> {
-    const res = await call(fetchGameDetail(query.value.id))
-    if (!res) return
+    const { answer: res, refusal } = await callWithRefusal(fetchGameDetail(query.value.id))
+    if (!res) {
+      if (refusal !== null) {
+        missing.value = refusal
+        clearPageInterval()
+      }
+      return
+    }
+    missing.value = null
     const room = applyRoom(res.data)
     rule.value = typeof room.rule === 'string' ? room.rule : ''
     nowTime.value = Number(room.nowtime)
@@ -200,7 +209,8 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
     const link = roomShareLink(shareHost.value, query.value.id)
     const request = shareRequest(target, osName(), { roomname: String(info.value.roomname ?? ''), link, icon: shareIcon.value })
     systemShare(request).then(
-      () => common.toast('分享成功'),
+      // Only a share that happened is a success; a copied link is only that.
+      (outcome) => common.toast(outcome === 'shared' ? '分享成功' : '链接已复制'),
       (e: unknown) => console.warn('share failed', e),
     )
     showShare.value = false
@@ -213,7 +223,7 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
 
   return {
     query, info, rule, roomStatus, nowTime, isJoin, blueTeam, redTeam, startTime, time, isGameResult, rankList, unjoinList,
-    showShare, shareHost, shareIcon, showRoomDialog, showLiujuDialog, progressIndex, moneyType, buttons,
+    showShare, shareHost, shareIcon, showRoomDialog, showLiujuDialog, missing, progressIndex, moneyType, buttons,
     load, compettitionDetail, clearPageInterval, gameResult, cureJoin, cancleGame, openRoom, refusalAnswer, saveQrcodeFile, saveFileToLocation, handleShare,
   }
 }

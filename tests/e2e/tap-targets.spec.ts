@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { expect, makeRoom, openHash, pastSplash, signIn, test } from './fixtures'
+import { topPage } from './auth-helpers'
+import { smallTargets, type SmallTarget } from './tap-area'
+
+// Every registered page path, read from the registry itself.
+const REGISTRY = readFileSync(join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8')
+const PATHS = [...REGISTRY.matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
+
+/** The queries pages need to show their content; `room` is a room made for the test. */
+function queryOf(path: string, room: number): string {
+  const queries: Record<string, string> = {
+    'pages/competition/competitionDetail/competitionDetail': 'typeId=1&id=1',
+    'pages/competition/competitionDetail/competitionInfo': `id=${room}`,
+    'pages/competition/competitionDetail/competitionRecord': `id=${room}`,
+    'pages/competition/competitionDetail/competitionTeam': `id=${room}`,
+    'pages/competition/competitionDetail/competitionReslut': `id=${room}`,
+    'pages/index/news': 'id=1',
+    'pages/mine/shop/detail': 'id=1',
+    'pages/mine/card/cardDetail': 'ticket_id=1',
+    'pages/mine/standings/entry': 'game_type=1',
+    'pages/mine/standings/info': 'id=1',
+    'pages/mine/account/info': 'game_type=1&mobile_type=9',
+    'pages/mine/apply/detail': 'id=1',
+    'pages/mine/notice/noticeDetail': 'id=1',
+    'pages/mine/topUpWithdrawal/record': 'url=%2Findex%2FMember%2FgetUserBonusLog',
+  }
+  return queries[path] ? `?${queries[path]}` : ''
+}
+
+/** States a page shows only after a tap: its popups. */
+const POPUPS: { path: string; open: string }[] = [
+  { path: 'pages/competition/competitionDetail/competitionDetail', open: '筛选' },
+  { path: 'pages/mine/setting/setting', open: '退出登录' },
+]
+
+const described = (path: string, small: SmallTarget[]) => small.map((t) => `${path}: ${t.what} ${t.width}x${t.height}, a finger at its edge hits ${t.hit}`)
+
+test('every tappable element of every page a player reaches has a hit area of at least 44 x 44', async ({ page, context, request }) => {
+  test.setTimeout(240_000)
+  expect(PATHS.length).toBeGreaterThan(50)
+  await context.route(/^https?:\/\/(?!localhost)/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>外部页面</p>' }))
+  const room = await makeRoom(request, { status: 1, seconds: 3600, players: 3 })
+  await signIn(page)
+  await page.goto('/')
+  await pastSplash(page)
+  const found: string[] = []
+  let measured = 0
+  for (const path of PATHS) {
+    await openHash(page, `#/${path}${queryOf(path, room)}`)
+    await expect(topPage(page).first()).toBeVisible()
+    // past the page's loads, entry transition and toasts
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+    await page.waitForTimeout(400)
+    measured += await page.locator('[data-page]:not([aria-hidden="true"]) :is(button, [role=button], [role=tab])').count()
+    found.push(...described(path, await smallTargets(page)))
+    const popup = POPUPS.find((p) => p.path === path)
+    if (popup) {
+      await topPage(page).getByRole('button', { name: popup.open }).click()
+      await page.waitForTimeout(500)
+      found.push(...described(`${path} (${popup.open})`, await smallTargets(page)))
+      await page.goBack().catch(() => undefined)
+      await page.goto('/')
+      await pastSplash(page)
+    }
+  }
+  // the walk saw the app's controls, not empty pages
+  expect(measured).toBeGreaterThan(100)
+  expect(found).toEqual([])
+})
