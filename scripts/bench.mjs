@@ -16,6 +16,8 @@ const out = join(root, 'bench-results')
 mkdirSync(out, { recursive: true })
 
 const BUDGETS = { lobbyJs: 80, lobbyCss: 20, lighthouse: 95 }
+// Goals of a first visit on a mid-range phone (CPU 4x slower than this machine).
+const GOALS = { lighthouseMedian: 100, lighthouseEvery: 98, coldContentMs: 600, pushListMs: 120, pushRoomMs: 200 }
 
 function build() {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', distName, '--emptyOutDir'], { cwd: root, stdio: 'ignore' })
@@ -134,6 +136,48 @@ async function startupAndTransitions(base) {
   return { cachedPaint, fcp: paint && Math.round(paint), transitions }
 }
 
+/**
+ * A first visit at 4x CPU: how long until the lobby's content shows (the splash gone,
+ * the lists drawn), then the first push to a room list and from there to a room, each
+ * until the new page has drawn its content and the frame after it.
+ */
+async function firstVisit(base, roomId) {
+  const { chromium: pw } = await import('@playwright/test')
+  const browser = await pw.launch({ executablePath: chromium(), args: ['--disable-gpu', '--disable-background-networking'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(base, { waitUntil: 'commit' })
+    await page.waitForFunction(() => !document.querySelector('#splash:not(.splash--hide)') && document.querySelector('.daily__cell, .lobby__game'), null, { polling: 'raf', timeout: 15000 })
+    const coldMs = Math.round(await page.evaluate(() => performance.now()))
+    // The lobby is idle once its answers are in; that is when a player taps.
+    await page.waitForTimeout(3000)
+    const push = (hash) => page.evaluate(async (h) => {
+      const before = document.querySelectorAll('[data-page]').length
+      const start = performance.now()
+      location.hash = h
+      await new Promise((resolve) => {
+        const check = () => {
+          const pages = document.querySelectorAll('[data-page]')
+          const top = pages[pages.length - 1]
+          if (pages.length > before && top && top.textContent.trim() !== '') resolve()
+          else requestAnimationFrame(check)
+        }
+        check()
+      })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      return Math.round(performance.now() - start)
+    }, hash)
+    const listMs = await push('#/pages/competition/competitionDetail/competitionDetail?typeId=1&id=1')
+    const roomMs = await push(`#/pages/competition/competitionDetail/competitionInfo?id=${roomId}`)
+    return { coldMs, listMs, roomMs }
+  } finally {
+    await browser.close()
+  }
+}
+
 build()
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
@@ -162,6 +206,9 @@ try {
   lines.push(`lobby start-up with caches, server held: lists painted ${st.cachedPaint} ms after reload; first contentful paint ${st.fcp} ms`)
   for (const t of st.transitions) lines.push(`transition ${t.label}: ${t.ms} ms to the next frame`)
   const demo = { mobile: process.env.DEMO_MOBILE ?? '13800000001', password: process.env.DEMO_PASSWORD ?? 'tavrix123' }
+  const made = await fetch(new URL('/__test__/room', `http://localhost:${port}/`), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ game_type: 2, status: 1, seconds: 3600, players: 20, join: demo.mobile }) }).then((r) => r.json())
+  if (!made.success) throw new Error(`/__test__/room: ${made.msg}`)
+  const firstVisitRoom = made.data.id
   lines.push(...await roomLines({ manifest, closure, gz, base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
   lines.push(...await listLines({ base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
   lines.push(...await throughputLines({ base: `http://localhost:${port}/`, demo }))
@@ -171,6 +218,17 @@ try {
   runs.sort((a, b) => a.score - b.score)
   const lh = runs[1]
   lines.push(`Lighthouse mobile performance (lobby): median ${lh.score} of [${runs.map((r) => r.score).join(', ')}] (budget ${BUDGETS.lighthouse}); FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}`)
+  const fv = await firstVisit(`http://localhost:${port}/`, firstVisitRoom)
+  // The goals as a table; a figure over its budget is marked.
+  const rows = [
+    ['Lighthouse mobile, lobby, median', lh.score, `≥ ${GOALS.lighthouseMedian}`, lh.score < GOALS.lighthouseMedian],
+    ['Lighthouse mobile, lobby, worst run', runs[0].score, `≥ ${GOALS.lighthouseEvery}`, runs[0].score < GOALS.lighthouseEvery],
+    ['cold start, CPU 4x: content visible (ms)', fv.coldMs, `≤ ${GOALS.coldContentMs}`, fv.coldMs > GOALS.coldContentMs],
+    ['first push lobby → room list, CPU 4x (ms)', fv.listMs, `≤ ${GOALS.pushListMs}`, fv.listMs > GOALS.pushListMs],
+    ['first push room list → room, CPU 4x (ms)', fv.roomMs, `≤ ${GOALS.pushRoomMs}`, fv.roomMs > GOALS.pushRoomMs],
+  ]
+  lines.push('', `${'goal'.padEnd(44)}${'figure'.padStart(8)}  budget`)
+  for (const [name, value, budget, over] of rows) lines.push(`${name.padEnd(44)}${String(value).padStart(8)}  ${budget}${over ? '  OVER BUDGET' : ''}`)
 } finally {
   server.kill()
 }

@@ -1,5 +1,6 @@
 // Every picture the drawing script writes, gathered from the drawing modules.
 import { articleArt } from './articles.js'
+import { avatarArt } from './avatars.js'
 import { fundsArt } from './funds.js'
 import { iconArt } from './icons.js'
 import { lobbyArt } from './lobby.js'
@@ -14,5 +15,5 @@ import { walletArt } from './wallet.js'
 import type { Art } from './svg.js'
 
 export function allArt(): Art[] {
-  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt(), ...posterArt()]
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...avatarArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt(), ...posterArt()]
 }

@@ -57,12 +57,13 @@ const notice = icon(
 )
 
 const onePay = svg(
-  200,
-  200,
+  120,
+  120,
   `<circle cx="100" cy="100" r="96" fill="url(#op)"/><circle cx="100" cy="100" r="84" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="4"/>` +
     gem(100, 94, 0.95, '#ffe27a', COLOR.gold, '#b8860b') +
     `<circle cx="150" cy="148" r="24" fill="#fff"/><path d="M150 136 V160 M138 148 H162" stroke="${COLOR.purple}" stroke-width="6" stroke-linecap="round"/>`,
   linear('op', [[0, '#b07bff'], [1, COLOR.deep]]),
+  [200, 200],
 )
 
 const check = icon(48, `<circle cx="24" cy="24" r="18" fill="#000" fill-opacity="0.35" stroke="#fff" stroke-width="3"/>`)

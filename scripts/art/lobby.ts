@@ -21,30 +21,33 @@ function sparkles(seed: number, width: number, height: number, count: number): s
   return out
 }
 
+// Only a placeholder until the server's banners arrive: drawn on the usual grid, stored with few pixels.
 const banner = svg(
-  1380,
-  500,
+  276,
+  100,
   `<rect width="1380" height="500" rx="24" fill="url(#bg)"/>` +
     beams(1040, 520, 5, COLOR.lavender) +
     `<ellipse cx="1040" cy="440" rx="200" ry="30" fill="${COLOR.gold}" fill-opacity="0.25"/>` +
     `<path d="M0 420 L1380 360 V476 A24 24 0 0 1 1356 500 H24 A24 24 0 0 1 0 476 Z" fill="${COLOR.deep}" fill-opacity="0.6"/>` +
     trophy(1040, 290, 2.6) +
     sparkles(3, 1380, 500, 18) +
-    text(110, 230, 'TAVRIX', { size: 120, fill: '#fff', weight: 900, spacing: 6 }) +
-    text(116, 300, 'ESPORTS  CHAMPIONSHIP', { size: 40, fill: COLOR.gold, weight: 700, spacing: 8 }) +
+    text(110, 230, 'Tavrix电竞', { size: 120, fill: '#fff', weight: 900, spacing: 4 }) +
+    text(116, 300, '王者荣耀 · 和平精英 每日开赛', { size: 44, fill: COLOR.gold, weight: 700, spacing: 4 }) +
     `<rect x="116" y="334" width="220" height="10" rx="5" fill="${COLOR.purple}"/>`,
   linear('bg', [[0, '#2a1060'], [0.6, COLOR.deep], [1, '#6a2fd0']], 0, 0, 1, 0),
+  [1380, 500],
 )
 
 // Quick-entry bar: the bar's own text sits on the left, the fold button on the right.
 const fastEntry = svg(
-  1420,
-  300,
+  710,
+  150,
   `<rect width="1420" height="300" rx="30" fill="url(#fe)"/>` +
     `<g fill="#fff" fill-opacity="0.06"><polygon points="820,0 940,0 760,300 640,300"/><polygon points="980,0 1040,0 860,300 800,300"/><polygon points="1100,0 1130,0 950,300 920,300"/></g>` +
     `<path d="M1236 40 L1160 160 H1220 L1190 262 L1300 122 H1236 L1280 40 Z" fill="${COLOR.gold}" fill-opacity="0.85"/>` +
     `<rect x="2" y="2" width="1416" height="296" rx="28" fill="none" stroke="${COLOR.lavender}" stroke-opacity="0.45" stroke-width="4"/>`,
   linear('fe', [[0, COLOR.deep], [0.7, '#6a2fd0'], [1, COLOR.purple]], 0, 0, 1, 0),
+  [1420, 300],
 )
 
 // The streak that sweeps across the bar: chevrons fading in from the left, on a transparent ground.
@@ -89,8 +92,8 @@ const defaultHeader = svg(200, 200, `<rect width="200" height="200" fill="url(#d
 
 /** The launch screen's emblem: the app's crest on a glowing purple tile. */
 const splashLogo = svg(
-  360,
-  360,
+  280,
+  280,
   `<rect x="20" y="20" width="320" height="320" rx="72" fill="url(#tile)"/>` +
     `<rect x="20" y="20" width="320" height="320" rx="72" fill="none" stroke="${COLOR.gold}" stroke-opacity="0.55" stroke-width="6"/>` +
     `<circle cx="180" cy="170" r="120" fill="${COLOR.lavender}" fill-opacity="0.12"/>` +
@@ -102,6 +105,7 @@ const splashLogo = svg(
     [0, COLOR.purple],
     [1, COLOR.deep],
   ], 0, 0, 1, 1),
+  [360, 360],
 )
 
 export function lobbyArt(): Art[] {

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Settings } from '../settings.ts'
@@ -41,8 +42,14 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     })
     // The page itself is served by hand: the static plugin's index lookup fails with pre-compressed files.
     const indexFile = join(settings.DIST_DIR, 'index.html')
+    // The page is read once, as its script hashes are: a start that already holds it is answered 304.
+    // Weak: the compressed twins carry the same page under the same tag.
+    const etag = `W/"${createHash('sha256').update(readFileSync(indexFile)).digest('base64url').slice(0, 22)}"`
+    const tagged = etag.slice(2)
     app.get('/', (req, reply) => {
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding')
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('ETag', etag)
+      const asked = String(req.headers['if-none-match'] ?? '')
+      if (asked.split(',').some((tag) => tag.trim().replace(/^W\//, '') === tagged || tag.trim() === '*')) return reply.code(304).send()
       const accepts = String(req.headers['accept-encoding'] ?? '')
       for (const [token, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
         if (accepts.includes(token) && existsSync(indexFile + ext)) {

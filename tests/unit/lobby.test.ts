@@ -86,3 +86,18 @@ describe('game data answers', () => {
     expect(out.map((b) => b.image)).toEqual([`${Config.baseUrl}/media/banner/1.webp`, 'https://cdn.example.com/b.png'])
   })
 })
+
+describe('the pages after the lobby', () => {
+  it('are fetched one per idle period, the room list first, then the room', async () => {
+    const { NEXT_PAGES, prefetchNextPages } = await import('@/pages/competition/lobby')
+    const idle: Array<() => void> = []
+    prefetchNextPages((fn) => idle.push(fn))
+    expect(idle).toHaveLength(1)
+    expect(NEXT_PAGES).toEqual(['pages/competition/competitionDetail/competitionDetail', 'pages/competition/competitionDetail/competitionInfo'])
+    idle.shift()?.()
+    await vi.waitFor(() => expect(idle).toHaveLength(1), { timeout: 10_000 })
+    idle.shift()?.()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(idle).toHaveLength(0)
+  }, 20_000)
+})

@@ -1,5 +1,6 @@
 import { joinBaseUrl } from '@/app/config'
 import { navigateTo } from '@/app/navigation'
+import { pageLoader } from '@/app/pages'
 import { openWebPage } from '@/platform/browser'
 import { listOf } from '@/api/envelope'
 import type { BannerRecord, CategoryRecord, RoomSummary } from '@/api/home'
@@ -61,4 +62,26 @@ export function dailySpan(count: number): number {
 
 export function noticeTexts(notice: unknown): string[] {
   return Array.isArray(notice) ? notice.map(String) : []
+}
+
+/** Where a player goes from the lobby first: the room list, then a room. */
+export const NEXT_PAGES = ['pages/competition/competitionDetail/competitionDetail', 'pages/competition/competitionDetail/competitionInfo']
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 4000 })
+  else setTimeout(fn, 1000)
+}
+
+/**
+ * Fetches the code of the pages the lobby leads to once the lobby is idle, one page
+ * per idle period, so the first tap on a category or a room opens it without a download.
+ */
+export function prefetchNextPages(idle: (fn: () => void) => void = whenIdle): void {
+  const next = (i: number): void => {
+    if (i >= NEXT_PAGES.length) return
+    idle(() => {
+      pageLoader(NEXT_PAGES[i])().then(() => next(i + 1), () => undefined)
+    })
+  }
+  next(0)
 }

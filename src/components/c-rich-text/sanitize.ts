@@ -1,0 +1,22 @@
+// The HTML sanitiser, in a chunk of its own: rich text is drawn below a page's first
+// screen, so the sanitiser loads after that screen has painted.
+import DOMPurify from 'dompurify'
+import { joinBaseUrl } from '@/app/config'
+import { disarmHandlers } from './disarm'
+
+const purify = DOMPurify()
+// Server pictures may be server-relative; links open only through the click handler below.
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG') {
+    const src = node.getAttribute('src')
+    if (src) node.setAttribute('src', joinBaseUrl(src))
+    node.setAttribute('loading', 'lazy')
+  }
+  if (node.tagName === 'A') node.removeAttribute('target')
+})
+
+/** Server HTML made safe to show: scripts, handlers, frames and forms are removed. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return purify.sanitize(disarmHandlers(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], FORBID_ATTR: ['srcset'] })
+}
