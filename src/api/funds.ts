@@ -3,6 +3,7 @@ import type { Endpoint, Loose } from '@contract/define.ts'
 import type { FundKind, FundRecord, Promotion, TeamMember, WithdrawalInfo } from '@contract/withdrawal.ts'
 import { api } from './channel'
 import { isRecord, listOf } from './envelope'
+import { shownText } from '@/utils/text'
 
 export type { FundKind }
 export type FundRecordEntry = Loose<FundRecord>
@@ -98,8 +99,8 @@ export function shownOrZero(value: unknown): string | number {
 
 /** A text field, or the fallback when it is missing or empty. */
 export function textOr(value: unknown, fallback: string): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' && value.trim() !== '' ? value : fallback
+  const text = shownText(value)
+  return text.trim() !== '' ? text : fallback
 }
 
 export interface WithdrawalView {

@@ -1,3 +1,9 @@
+/** A server value shown as it comes: text unchanged, a number as its digits, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** A form value as the text the server gets. */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

@@ -1,10 +1,11 @@
 // The labelled lines of an entry's detail card.
 import type { EntryDetail } from '@/api/member'
+import { shownText } from '@/utils/text'
 
 /** How long the cancel toast shows before the detail and the list close. */
 export const LEAVE_DELAY = 1500
 
-const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const shown = shownText
 
 export function detailLines(info: EntryDetail): { label: string; value: string }[] {
   return [

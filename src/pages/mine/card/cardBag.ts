@@ -1,4 +1,5 @@
 // Display rules of the card bag and the ticket history.
+import { shownText } from '@/utils/text'
 import type { Id } from '@contract/define.ts'
 import type { CardStatus, CardTicketRecord, CouponRecord, TicketLogRecord } from '@/api/card'
 import { joinBaseUrl } from '@/app/config'
@@ -55,7 +56,7 @@ export interface CardRow {
 }
 
 // Only texts and numbers are shown: a field of another kind from a broken answer shows nothing.
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const text = shownText
 
 function pictureOf(image: unknown): string {
   const joined = typeof image === 'string' ? joinBaseUrl(image.trim()) : ''

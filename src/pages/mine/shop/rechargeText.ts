@@ -1,10 +1,7 @@
 import { codeOf } from '@/api/recharge'
+import { shownText } from '@/utils/text'
 
-/** A server value shown as it comes: text unchanged, a number as its digits, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export { shownText }
 
 /** A shown value with its stand-in for a missing one. */
 function orDefault(value: unknown, fallback: string): string {
