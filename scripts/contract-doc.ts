@@ -1,6 +1,6 @@
 // Writes contract/README.md, the endpoint table, from the contract itself.
 // Usage: npm run contract:doc   (the server tests check that the file is current)
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
@@ -16,9 +16,9 @@ interface SourceFacts { file: string; answer: string; doc: string }
 /** The answer type and the doc comment of every entry, by "area.name", read from the contract's sources. */
 function sourceFacts(): Map<string, SourceFacts> {
   const facts = new Map<string, SourceFacts>()
-  const files = ['publics', 'home', 'game', 'member', 'upload', 'user', 'ticketshop', 'card', 'vip', 'withdrawal', 'article']
-  for (const name of files) {
-    const file = `${name}.ts`
+  // Every area file: the contract's sources but for its building blocks, its index and the shared shapes.
+  const files = readdirSync(contractDir).filter((f) => f.endsWith('.ts') && !['define.ts', 'index.ts', 'rooms.ts'].includes(f))
+  for (const file of files) {
     const text = readFileSync(join(contractDir, file), 'utf8')
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true)
     source.forEachChild((node) => {
