@@ -1,3 +1,4 @@
+import { pagedOf } from '../paging.ts'
 import type { EntryDetail, EntryRecord, MatchResult, Participation } from '../../contract/member.ts'
 import type { Paged } from '../../contract/rooms.ts'
 import type { Db } from '../db.ts'
@@ -104,7 +105,7 @@ export function entryPage(db: Db, userId: number, gameType: 0 | 1 | 2, page: num
   const s = statements(db)
   const total = s.count.get({ user_id: userId, game_type: gameType })?.n ?? 0
   const data = s.list.all({ user_id: userId, game_type: gameType, now, limit: ENTRY_PAGE_SIZE, offset: (page - 1) * ENTRY_PAGE_SIZE })
-  return { data, current_page: page, last_page: Math.max(1, Math.ceil(total / ENTRY_PAGE_SIZE)), per_page: ENTRY_PAGE_SIZE, total }
+  return pagedOf(data, page, total, ENTRY_PAGE_SIZE)
 }
 
 export function participationPage(db: Db, userId: number, gameType: 0 | 1 | 2, page: number, now: number): Participation[] {

@@ -1,3 +1,4 @@
+import { pagedOf } from '../paging.ts'
 import { randomInt } from 'node:crypto'
 import type { Paged } from '../../contract/rooms.ts'
 import type { DiamondPackage, RechargeOrder } from '../../contract/user.ts'
@@ -167,11 +168,5 @@ export function paidOrderPage(db: Db, userId: number, page: number, now: number,
   const s = statements(db)
   const total = s.paidCount.get(userId)?.n ?? 0
   const rows = s.paidPage.all({ user_id: userId, now, limit: ORDER_PAGE_SIZE, offset: (page - 1) * ORDER_PAGE_SIZE })
-  return {
-    data: rows.map((r) => orderRecord(r, payAddress)),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / ORDER_PAGE_SIZE)),
-    per_page: ORDER_PAGE_SIZE,
-    total,
-  }
+  return pagedOf(rows.map((r) => orderRecord(r, payAddress)), page, total, ORDER_PAGE_SIZE)
 }

@@ -1,3 +1,4 @@
+import { pagedOf } from '../paging.ts'
 import type { Paged } from '../../contract/rooms.ts'
 import type { Db } from '../db.ts'
 import { statusSql } from './status.ts'
@@ -35,11 +36,5 @@ export function roomPage(db: Db, filter: RoomFilter, page: number, now: number):
   const s = statements(db)
   const total = s.count.get(filter)?.n ?? 0
   const rows = s.page.all({ ...filter, now, limit: ROOM_PAGE_SIZE, offset: (page - 1) * ROOM_PAGE_SIZE })
-  return {
-    data: rows.map(roomSummary),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / ROOM_PAGE_SIZE)),
-    per_page: ROOM_PAGE_SIZE,
-    total,
-  }
+  return pagedOf(rows.map(roomSummary), page, total, ROOM_PAGE_SIZE)
 }

@@ -1,3 +1,4 @@
+import { pagedOf } from '../paging.ts'
 import type { ExchangeRecord } from '../../contract/user.ts'
 import type { Paged } from '../../contract/rooms.ts'
 import type { Db } from '../db.ts'
@@ -62,18 +63,13 @@ export function exchangePage(db: Db, userId: number, page: number): Paged<Exchan
   const s = statements(db)
   const total = s.count.get(userId)?.n ?? 0
   const rows = s.page.all(userId, EXCHANGE_PAGE_SIZE, (page - 1) * EXCHANGE_PAGE_SIZE)
-  return {
-    data: rows.map((r) => ({
-      id: r.id,
-      remarks: r.remarks,
-      credit: r.credit,
-      change_money: amountText(r.change_money),
-      types: r.types,
-      createtime: displayDateTime(r.created_at),
-    })),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / EXCHANGE_PAGE_SIZE)),
-    per_page: EXCHANGE_PAGE_SIZE,
-    total,
-  }
+  const data = rows.map((r) => ({
+    id: r.id,
+    remarks: r.remarks,
+    credit: r.credit,
+    change_money: amountText(r.change_money),
+    types: r.types,
+    createtime: displayDateTime(r.created_at),
+  }))
+  return pagedOf(data, page, total, EXCHANGE_PAGE_SIZE)
 }

@@ -1,3 +1,4 @@
+import { pagedOf } from '../paging.ts'
 import type { TicketLogEntry } from '../../contract/card.ts'
 import type { Paged } from '../../contract/rooms.ts'
 import type { Db } from '../db.ts'
@@ -16,11 +17,5 @@ const statements = preparedFor((db) => ({
 export function ticketLogPage(db: Db, userId: number, page: number): Paged<TicketLogEntry> {
   const s = statements(db)
   const total = s.count.get(userId)?.n ?? 0
-  return {
-    data: s.page.all(userId, TICKET_LOG_PAGE_SIZE, (page - 1) * TICKET_LOG_PAGE_SIZE),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / TICKET_LOG_PAGE_SIZE)),
-    per_page: TICKET_LOG_PAGE_SIZE,
-    total,
-  }
+  return pagedOf(s.page.all(userId, TICKET_LOG_PAGE_SIZE, (page - 1) * TICKET_LOG_PAGE_SIZE), page, total, TICKET_LOG_PAGE_SIZE)
 }
