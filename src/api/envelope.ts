@@ -34,3 +34,13 @@ export function answerCode(env: ResponseEnvelope): unknown {
 export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/** A record answer, or null when the answer carries none. */
+export function recordOf<T extends object>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null
+}
+
+/** The records of a list answer; entries that are not records are dropped. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return listOf<unknown>(value).filter(isRecord) as T[]
+}

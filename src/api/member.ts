@@ -1,7 +1,7 @@
 import { game, home, member } from '@contract/index.ts'
 import type { BodyOf, Id } from '@contract/define.ts'
 import { api, call } from './channel'
-import { isRecord, listOf } from './envelope'
+import { isRecord, recordOf, recordsOf } from './envelope'
 import type { RoomSummary } from './home'
 
 /** The signed-in player's profile as the server answers it; any field may be missing. */
@@ -97,14 +97,7 @@ export const fetchMatchResult = (id: string) => api(member.getCombatGains, { par
 export const fetchVersionLog = () => api(member.versionLog)
 export const fetchAboutMe = () => api(home.getAboutMe)
 
-/** A record answer, or null when the answer carries none. */
-export function recordOf<T extends object>(value: unknown): T | null {
-  return isRecord(value) ? (value as T) : null
-}
-
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return listOf<unknown>(value).filter(isRecord) as T[]
-}
+export { recordOf, recordsOf }
 
 /** The signed-in player's profile; null when the call failed or answered no record. */
 export async function loadPersonalInfo(): Promise<PersonalInfo | null> {

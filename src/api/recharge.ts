@@ -1,7 +1,7 @@
 import { adPayment, user, type DiamondPackage, type PayMethod, type RechargeOrder } from '@contract/user.ts'
 import type { Id, Loose } from '@contract/define.ts'
 import { api, apiBy } from './channel'
-import { isRecord, listOf } from './envelope'
+import { isRecord, recordOf, recordsOf } from './envelope'
 
 /** The records of the recharge answers as the client reads them: any field may be missing, numbers may be text. */
 export type PackageRecord = Loose<DiamondPackage>
@@ -29,23 +29,21 @@ export function sameId(a: unknown, b: unknown): boolean {
   return isId(a) && isId(b) && String(a).trim() === String(b).trim()
 }
 
-const records = <T extends object>(value: unknown): T[] => listOf<unknown>(value).filter(isRecord) as T[]
-
 export function packagesOf(data: unknown): PackageRecord[] {
-  return records<PackageRecord>(data)
+  return recordsOf<PackageRecord>(data)
 }
 
 /** Pay methods without an id cannot be chosen. */
 export function payMethodsOf(data: unknown): PayMethodRecord[] {
-  return records<PayMethodRecord>(data).filter((m) => isId(m.id))
+  return recordsOf<PayMethodRecord>(data).filter((m) => isId(m.id))
 }
 
 export function ordersOfPage(data: unknown): OrderRecord[] {
-  return isRecord(data) ? records<OrderRecord>(data.data) : []
+  return isRecord(data) ? recordsOf<OrderRecord>(data.data) : []
 }
 
 export function orderOf(data: unknown): OrderRecord | null {
-  return isRecord(data) ? (data as OrderRecord) : null
+  return recordOf<OrderRecord>(data)
 }
 
 /** The diamond balance of the package answer. */
