@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { expect, pastSplash, signIn, test } from './fixtures'
 import { topPage } from './auth-helpers'
+import { REGISTERED_PATHS } from './registry'
 
-// Every registered page path, read from the registry itself.
-const REGISTRY = readFileSync(join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8')
-const PATHS = [...REGISTRY.matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
+const PATHS = REGISTERED_PATHS
 
 test('every registered page is built: none shows the placeholder', async ({ page, context }) => {
   test.setTimeout(180_000)

@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { expect, makeRoom, openHash, pastSplash, signIn, test } from './fixtures'
 import { topPage } from './auth-helpers'
+import { REGISTERED_PATHS } from './registry'
 import { smallTargets, type SmallTarget } from './tap-area'
 
-// Every registered page path, read from the registry itself.
-const REGISTRY = readFileSync(join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8')
-const PATHS = [...REGISTRY.matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
+const PATHS = REGISTERED_PATHS
 
 /** The queries pages need to show their content; `room` is a room made for the test. */
 function queryOf(path: string, room: number): string {
