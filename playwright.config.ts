@@ -38,6 +38,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // The app's service worker answers the shell and pictures itself, out of reach of page.route; the specs
+    // about installing and offline starts allow it for themselves.
+    serviceWorkers: 'block',
   },
   webServer: Array.from({ length: WORKERS }, (_, i) => ({
     command: `node node_modules/tsx/dist/cli.mjs server/main.ts --reset --test-hooks`,

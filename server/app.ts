@@ -9,6 +9,7 @@ import { isEnvelope } from './envelope.ts'
 import { registerErrorHandling } from './http/errors.ts'
 import { registerJsonBody } from './http/jsonBody.ts'
 import { registerSecurity } from './http/security.ts'
+import { registerServiceWorker } from './http/serviceWorker.ts'
 import { registerStatic } from './http/static.ts'
 import { routeModules } from './routes/index.ts'
 import { register as registerTestHooks } from './routes/testHooks.ts'
@@ -62,6 +63,7 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
     limits: { fileSize: Math.max(settings.UPLOAD_MAX_BYTES, settings.UPLOAD_MAX_VIDEO_BYTES), files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
   await registerStatic(app, settings)
+  registerServiceWorker(app, settings)
 
   for (const register of routeModules) register(app, ctx)
   if (settings.TEST_HOOKS) registerTestHooks(app, ctx)

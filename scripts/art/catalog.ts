@@ -3,6 +3,7 @@ import { articleArt } from './articles.js'
 import { avatarArt } from './avatars.js'
 import { fundsArt } from './funds.js'
 import { iconArt } from './icons.js'
+import { installArt } from './install.js'
 import { lobbyArt } from './lobby.js'
 import { mediaArt } from './media.js'
 import { mineArt } from './mine.js'
@@ -15,5 +16,5 @@ import { walletArt } from './wallet.js'
 import type { Art } from './svg.js'
 
 export function allArt(): Art[] {
-  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...avatarArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt(), ...posterArt()]
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...avatarArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt(), ...posterArt(), ...installArt()]
 }

@@ -22,6 +22,9 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
     "font-src 'self' data:",
     // The app reads back its own blob: addresses (pictures it made or was given) to save them.
     "connect-src 'self' blob: data:",
+    // The app's own service worker and manifest, from this origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -8,6 +8,7 @@ import { common } from '@/utils/common'
 import { interceptAnswer, type InterceptorEnv } from './interceptor'
 import type { BodyOf, DataOf, Endpoint, Fields, Loose, Method, OptionOf, QueryOf } from '@contract/define.ts'
 import { isRecord, type ResponseEnvelope } from './envelope'
+import { answerPassed, answerWithoutNetwork, channelCall, serverReached, sessionLost } from './offline'
 
 export const REQUEST_TIMEOUT = 60_000
 export const LOADING_DELAY = 800
@@ -83,7 +84,9 @@ function withQuery(path: string, query?: Record<string, unknown>): string {
 }
 
 async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, query?: Record<string, unknown>): Promise<ResponseEnvelope<T, O>> {
-  const url = Config.baseUrl + (method === 'GET' ? withQuery(path, query) : path)
+  const target = method === 'GET' ? withQuery(path, query) : path
+  const url = Config.baseUrl + target
+  const call = channelCall(target, method === 'POST' ? body : undefined)
   const end = beginIndicator()
   let status: number
   let text: string
@@ -99,10 +102,14 @@ async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, q
     text = res.text
   } catch (e) {
     end()
-    throw new ChannelError(e instanceof HttpError ? e.reason : 'network')
+    const reason = e instanceof HttpError ? e.reason : 'network'
+    const kept = reason === 'network' || reason === 'offline' ? answerWithoutNetwork(call) : null
+    if (kept) return kept as ResponseEnvelope<T, O>
+    throw new ChannelError(reason)
   }
   end()
   if (status === 0) throw new ChannelError('http 0')
+  serverReached()
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -113,7 +120,11 @@ async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, q
   // one that claims success, or answers something else, fails quietly.
   if (status >= 500 && !(isRecord(parsed) && parsed.success === false)) throw new ChannelError(`http ${status}`)
   const verdict = interceptAnswer(url, parsed, interceptorEnv())
-  if (!verdict.pass) throw new ChannelError(verdict.reason, verdict.message)
+  if (!verdict.pass) {
+    if (verdict.reason === 'code 1001') sessionLost()
+    throw new ChannelError(verdict.reason, verdict.message)
+  }
+  answerPassed(call, verdict.envelope)
   return verdict.envelope as ResponseEnvelope<T, O>
 }
 

@@ -1,6 +1,8 @@
 // The web request layer: XHR, because it reports upload progress and keeps the
 // session cookies of the server (`withCredentials`).
 
+import { isOffline } from './network'
+
 export interface HttpRequest {
   method: 'GET' | 'POST'
   url: string
@@ -15,7 +17,8 @@ export interface HttpResponse {
   text: string
 }
 
-export type HttpFailure = 'timeout' | 'network' | 'abort'
+/** `offline`: not sent, the phone has no network; `network`: sent, and no answer came back. */
+export type HttpFailure = 'timeout' | 'network' | 'abort' | 'offline'
 
 export class HttpError extends Error {
   constructor(readonly reason: HttpFailure) {
@@ -26,6 +29,10 @@ export class HttpError extends Error {
 
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
+    if (isOffline()) {
+      reject(new HttpError('offline'))
+      return
+    }
     const xhr = new XMLHttpRequest()
     xhr.open(req.method, req.url, true)
     xhr.withCredentials = true

@@ -62,7 +62,7 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
   const showLiujuDialog = ref(false)
   /** The server's refusal of the room itself (gone, never was): the page shows it instead of the room. */
   const missing = ref<string | null>(null)
-  const { clearPageInterval, startFor } = useRoomCountdowns(roomStatus, startTime, time)
+  const { clearPageInterval, startFor, startMinutes, timeMinutes } = useRoomCountdowns(roomStatus, startTime, time)
   // One request per tap-through for the money actions and the room opening.
   let busy = false
 
@@ -75,6 +75,10 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
     isGameResult: isGameResult.value,
     startTime: startTime.value,
     time: time.value,
+    startMinutes: startMinutes.value,
+    timeMinutes: timeMinutes.value,
+    // The WeChat zone's room info is copied in the room dialog, beside its QR picture.
+    roomAddress: Number(info.value.mobile_type) !== 9 && /^https?:\/\//i.test(info.value.room_url),
   }))
 
   // Before the room has loaded there is no id; the server refuses the empty one like a missing one.

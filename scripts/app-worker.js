@@ -1,0 +1,140 @@
+// The app's service worker. The build (scripts/service-worker.ts) puts the build's version and the list of
+// its app-shell files in place of the two names below. It answers four kinds of request only:
+// - the app's page: from the network, the cached copy when the network fails (or is very slow);
+// - the shell files (hashed assets, the manifest, the pictures the shell draws): from this build's cache;
+// - pictures under static/ and /media/: from a capped cache, refreshed in the background;
+// - nothing else: API answers, payment and share pages, uploads and test hooks go to the network untouched.
+const BUILD = self.__APP_BUILD__
+const SHELL = self.__APP_SHELL__
+
+const SHELL_PREFIX = 'tavrix-shell-'
+const SHELL_CACHE = SHELL_PREFIX + BUILD
+const PICTURE_CACHE = 'tavrix-pictures'
+const PICTURE_LIMIT = 150
+/** How long the page waits for the network before the cached copy is shown. */
+const PAGE_TIMEOUT_MS = 4000
+
+const scope = new URL(self.registration.scope)
+const pageUrl = new URL('./', scope).href
+const shellUrls = new Set(SHELL.map((path) => new URL(path, scope).href))
+const pictureDirs = [new URL('static/', scope).pathname, '/media/']
+
+self.addEventListener('install', (event) => {
+  event.waitUntil((async () => {
+    const cache = await caches.open(SHELL_CACHE)
+    // The page is asked again; the rest may come from the HTTP cache, their names change with their bytes
+    // (the shell pictures keep their names, but a new build brings a new worker that fetches them again).
+    await cache.addAll([...shellUrls].map((url) => new Request(url, { cache: url === pageUrl ? 'no-cache' : 'default' })))
+    // The first worker serves at once; a later one waits until the player asks for the new version.
+    if (!self.registration.active) await self.skipWaiting()
+  })())
+})
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil((async () => {
+    for (const name of await caches.keys()) {
+      if (name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE) await caches.delete(name)
+    }
+    await self.clients.claim()
+  })())
+})
+
+self.addEventListener('message', (event) => {
+  const data = event.data
+  if (!data || typeof data !== 'object') return
+  if (data.type === 'activate') void self.skipWaiting()
+  else if (data.type === 'version' && event.ports[0]) event.ports[0].postMessage(BUILD)
+  else if (data.type === 'keep' && Array.isArray(data.urls)) event.waitUntil(keepPictures(data.urls))
+})
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (url.origin !== scope.origin) return
+  if (request.mode === 'navigate') {
+    if (isAppPage(url)) event.respondWith(appPage(request))
+    return
+  }
+  url.hash = ''
+  if (shellUrls.has(url.href)) event.respondWith(shellFile(request))
+  else if (isPicturePath(url) && !request.headers.has('range')) event.respondWith(picture(event))
+})
+
+function isAppPage(url) {
+  return url.pathname === scope.pathname || url.pathname === `${scope.pathname}index.html`
+}
+
+function isPicturePath(url) {
+  return pictureDirs.some((dir) => url.pathname.startsWith(dir))
+}
+
+function isPicture(response) {
+  return response.ok && response.type === 'basic' && (response.headers.get('content-type') ?? '').startsWith('image/')
+}
+
+/** The network's page, so that a new build is seen at once; this build's copy when there is no network. */
+async function appPage(request) {
+  const network = fetch(request)
+  // Answered from the cache after a slow start, the network's late failure is nobody's concern.
+  network.catch(() => undefined)
+  const late = new Promise((resolve) => setTimeout(resolve, PAGE_TIMEOUT_MS, 'late'))
+  try {
+    const first = await Promise.race([network, late])
+    if (first !== 'late') return first
+    const cached = await caches.match(pageUrl, { cacheName: SHELL_CACHE, ignoreSearch: true, ignoreVary: true })
+    return cached ?? (await network)
+  } catch (err) {
+    const cached = await caches.match(pageUrl, { cacheName: SHELL_CACHE, ignoreSearch: true, ignoreVary: true })
+    if (cached) return cached
+    throw err
+  }
+}
+
+async function shellFile(request) {
+  const cached = await caches.match(request, { cacheName: SHELL_CACHE, ignoreVary: true })
+  return cached ?? fetch(request)
+}
+
+/** A kept picture at once, refreshed for the next time; a new one from the network, kept when it is a picture. */
+async function picture(event) {
+  const cache = await caches.open(PICTURE_CACHE)
+  const cached = await cache.match(event.request, { ignoreVary: true })
+  const fresh = fetch(event.request).then(async (response) => {
+    if (isPicture(response)) await keep(cache, event.request, response.clone())
+    return response
+  })
+  if (!cached) return fresh
+  event.waitUntil(fresh.catch(() => undefined))
+  return cached
+}
+
+async function keep(cache, request, response) {
+  await cache.put(request, response)
+  // Oldest first: a refreshed picture is put again and so moves to the end.
+  const keys = await cache.keys()
+  for (const old of keys.slice(0, Math.max(0, keys.length - PICTURE_LIMIT))) await cache.delete(old)
+}
+
+/** Keeps the pictures the page drew before this worker served it (the first visit). */
+async function keepPictures(urls) {
+  const cache = await caches.open(PICTURE_CACHE)
+  for (const raw of urls.slice(0, PICTURE_LIMIT)) {
+    if (typeof raw !== 'string') continue
+    let url
+    try {
+      url = new URL(raw, scope)
+    } catch {
+      continue
+    }
+    url.hash = ''
+    if (url.origin !== scope.origin || !isPicturePath(url) || shellUrls.has(url.href)) continue
+    if (await cache.match(url.href, { ignoreVary: true })) continue
+    try {
+      const response = await fetch(url.href)
+      if (isPicture(response)) await keep(cache, new Request(url.href), response)
+    } catch {
+      // Gone or unreachable: the picture is fetched the next time it is drawn.
+    }
+  }
+}
