@@ -4,6 +4,7 @@ import { setupChannel } from '@/api/channel'
 import { onAppHide, onAppShow } from '@/platform/lifecycle'
 import { closeSplash, closeSplashWhenDrawn, markRunning } from '@/platform/splash'
 import { getAppInfo } from '@/platform/appInfo'
+import { pressWithKeys } from '@/platform/keyboard'
 import { registerServices, type Services } from './services'
 import { navigateTo } from './navigation'
 import { topPage } from './stack'
@@ -33,6 +34,7 @@ export function startApp(app: App, pinia: Pinia): void {
   }
 
   startHistory()
+  pressWithKeys()
   // The splash goes with the first page's first frame; the show hook's timer stays the latest it may stay.
   closeSplashWhenDrawn((drawn) => topPage.value?.handlers.ready.push(drawn))
   markRunning()

@@ -1,30 +1,10 @@
 import { expect, makeRoom, openHash, pastSplash, signIn, test } from './fixtures'
 import { topPage } from './auth-helpers'
 import { REGISTERED_PATHS } from './registry'
+import { queryOf } from './page-queries'
 import { smallTargets, type SmallTarget } from './tap-area'
 
 const PATHS = REGISTERED_PATHS
-
-/** The queries pages need to show their content; `room` is a room made for the test. */
-function queryOf(path: string, room: number): string {
-  const queries: Record<string, string> = {
-    'pages/competition/competitionDetail/competitionDetail': 'typeId=1&id=1',
-    'pages/competition/competitionDetail/competitionInfo': `id=${room}`,
-    'pages/competition/competitionDetail/competitionRecord': `id=${room}`,
-    'pages/competition/competitionDetail/competitionTeam': `id=${room}`,
-    'pages/competition/competitionDetail/competitionReslut': `id=${room}`,
-    'pages/index/news': 'id=1',
-    'pages/mine/shop/detail': 'id=1',
-    'pages/mine/card/cardDetail': 'ticket_id=1',
-    'pages/mine/standings/entry': 'game_type=1',
-    'pages/mine/standings/info': 'id=1',
-    'pages/mine/account/info': 'game_type=1&mobile_type=9',
-    'pages/mine/apply/detail': 'id=1',
-    'pages/mine/notice/noticeDetail': 'id=1',
-    'pages/mine/topUpWithdrawal/record': 'url=%2Findex%2FMember%2FgetUserBonusLog',
-  }
-  return queries[path] ? `?${queries[path]}` : ''
-}
 
 /** States a page shows only after a tap: its popups. */
 const POPUPS: { path: string; open: string }[] = [

@@ -63,7 +63,8 @@ describe('c-popup', () => {
     await openPopup({ cancelText: '再想想', confirmText: '立即购买' })
     const [cancel, confirm] = qa('.c-popup__cell button')
     expect(cancel.classList).toContain('c-button--default')
-    expect(cancel.style.color.toLowerCase()).toBe('#a389d5')
+    // the muted lilac, light enough to read 4.5:1 on its face
+    expect(cancel.style.color.toLowerCase()).toBe('#b09adc')
     expect(cancel.style.background).toContain('#403361')
     expect(confirm.classList).toContain('c-button--default-gradient')
     expect(confirm.textContent?.trim()).toBe('立即购买')
