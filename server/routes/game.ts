@@ -15,6 +15,15 @@ import { game, index } from '../../contract/index.ts'
 const NO_ROOM = '赛事不存在'
 const SHARE_ICON = '/static/tabbar/a1.png'
 
+// A finger-sized button (48 px high) in the app's colours.
+const SHARE_CSS = `html,body{margin:0;min-height:100%;background:#1c1a23;color:#fff;font-family:'PingFang SC','Noto Sans CJK SC',sans-serif}
+.share{display:flex;flex-direction:column;align-items:center;gap:24px;padding:30vh 24px 24px;text-align:center}
+.share__name{margin:0;font-size:20px;font-weight:600;line-height:1.4;word-break:break-all}
+.share__open{display:inline-flex;align-items:center;justify-content:center;min-width:200px;min-height:48px;padding:0 32px;border-radius:24px;
+background:linear-gradient(90deg,#9451fe,#3e178e);color:#fff;font-size:17px;text-decoration:none}
+.share__open:active,.share__open:focus-visible{background:#f5c01e;color:#000;outline:2px solid #fff;outline-offset:2px}
+`
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
@@ -87,6 +96,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return ok({ host: `${origin}/share/`, appIcon: `${origin}${SHARE_ICON}` })
   })
 
+  // The landing page's look, as a file of its own: the page carries no inline style or script.
+  app.get('/share/share.css', async (_req, reply) =>
+    reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(SHARE_CSS))
+
   // The page a shared room link lands on: the room's name, then the app at that room.
   app.get<{ Params: { file: string } }>('/share/:file', async (req, reply) => {
     const match = /^room-(\d{1,12})\.html$/.exec(req.params.file)
@@ -95,9 +108,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const target = `../#/pages/competition/competitionDetail/competitionInfo?id=${room.id}`
     const name = escapeHtml(room.roomname)
     const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${name} - Tavrix电竞</title><meta http-equiv="refresh" content="0;url=${target}"></head>
-<body style="background:#1c1a23;color:#fff;font-family:sans-serif;text-align:center;padding-top:30vh">
-<p>${name}</p><p><a style="color:#9451fe" href="${target}">打开 Tavrix电竞</a></p></body></html>`
+<title>${name} - Tavrix电竞</title><meta http-equiv="refresh" content="0;url=${target}"><link rel="stylesheet" href="share.css"></head>
+<body><main class="share"><h1 class="share__name">${name}</h1><a class="share__open" href="${target}">打开Tavrix电竞</a></main></body></html>`
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html)
   })
 }

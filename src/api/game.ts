@@ -12,6 +12,8 @@ export interface SurplusTime {
   enrolltime?: unknown
   readytime?: unknown
   starttime?: unknown
+  /** The match's end; no countdown runs to it. */
+  endtime?: unknown
 }
 
 /** A competition room as `/index/game/getGameDetail` describes it; every field may be missing. */

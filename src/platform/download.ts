@@ -53,6 +53,11 @@ export async function downloadWithProgress(url: string, onProgress: (percent: nu
  * from there; a native build installs it here.
  */
 export function installPackage(tempFilePath: string, fileName: string): void {
+  offerDownload(tempFilePath, fileName)
+}
+
+/** Offers a file held behind a blob: address as a download of the browser, under `fileName`; the address is let go a minute later. */
+export function offerDownload(tempFilePath: string, fileName: string): void {
   const link = document.createElement('a')
   link.href = tempFilePath
   link.download = fileName

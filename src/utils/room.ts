@@ -1,6 +1,7 @@
 import type { RoomSummary } from '@/api/home'
 import { joinBaseUrl } from '@/app/config'
 import { assetUrl } from '@/components/control/c-thumb/asset'
+import { unixSeconds } from './date'
 
 /** Places shown for a room: two teams of five for 王者荣耀, else 100. */
 export function capacity(gameType: unknown): number {
@@ -52,7 +53,7 @@ export function hasCountdown(text: unknown): boolean {
   return text !== 0 && text !== '' && text !== null && text !== undefined
 }
 
-export type BarAction = 'cureJoin' | 'cancleGame' | 'openRoom'
+export type BarAction = 'cureJoin' | 'cancleGame' | 'openRoom' | 'copyRoomInfo'
 
 export interface BarButton {
   text: string
@@ -60,6 +61,10 @@ export interface BarButton {
   note?: string
   kind: 'inactive' | 'primary' | 'plain'
   action?: BarAction
+  /** The text changes every second (a countdown): the bar's state is told without it. */
+  ticking?: boolean
+  /** The countdown in this button, in whole minutes, as a screen reader is told it. */
+  spoken?: string
 }
 
 export interface BarState {
@@ -71,6 +76,11 @@ export interface BarState {
   startTime: unknown
   /** Countdown text to the opening of the in-game room. */
   time: unknown
+  /** The two countdowns in whole minutes (`minuteGap`), for the screen reader. */
+  startMinutes?: string
+  timeMinutes?: string
+  /** A QQ-zone room whose in-game room address the page holds: its room info can be copied beside the opening. */
+  roomAddress?: boolean
 }
 
 /** The buttons of the room's bottom bar, in order, for the room as the page last saw it. */
@@ -79,20 +89,41 @@ export function barButtons(s: BarState): BarButton[] {
   if (status === null) return []
   if (status === -1) return [{ text: '赛事流局', kind: 'inactive' }]
   const buttons: BarButton[] = []
-  if (hasCountdown(s.startTime) && !s.houseFull && status === 0) buttons.push({ text: `还有${String(s.startTime)}开始报名`, kind: 'inactive' })
+  if (hasCountdown(s.startTime) && !s.houseFull && status === 0) {
+    buttons.push({ text: `还有${String(s.startTime)}开始报名`, kind: 'inactive', ticking: true, spoken: `还有${s.startMinutes ?? ''}开始报名` })
+  }
   if (!s.houseFull && status === 1 && !s.isJoin) buttons.push({ text: '立即报名', kind: 'primary', action: 'cureJoin' })
   if (status === 3) buttons.push({ text: '比赛进行中', kind: 'inactive' })
   if (status === 4) buttons.push({ text: '清算中', kind: 'inactive' })
   if (status === 5) buttons.push({ text: s.isGameResult ? '已结束' : '已流局', kind: 'inactive' })
   if (s.isJoin && status === 1) {
     const button: BarButton = { text: '取消报名', kind: 'plain', action: 'cancleGame' }
-    if (hasCountdown(s.time)) button.note = `（还有${String(s.time)}进入房间）`
+    if (hasCountdown(s.time)) {
+      button.note = `（还有${String(s.time)}进入房间）`
+      button.spoken = `还有${s.timeMinutes ?? ''}进入房间`
+    }
     buttons.push(button)
   }
   if (s.isJoin && status === 2) buttons.push({ text: '进入赛事房间', kind: 'plain', action: 'openRoom' })
+  if (s.isJoin && status === 2 && s.roomAddress) buttons.push({ text: '复制房间信息', kind: 'plain', action: 'copyRoomInfo' })
   if (!s.isJoin && status === 2) buttons.push({ text: '进入赛事房间', kind: 'inactive' })
   if (s.houseFull && status < 2) buttons.push({ text: '报名已满', kind: 'inactive' })
   return buttons
+}
+
+/** What a polite live region says of the bar's countdowns: changes only when a whole minute passes. */
+export function countdownNotice(buttons: BarButton[]): string {
+  return buttons.map((b) => b.spoken ?? '').filter((t) => t !== '').join('，')
+}
+
+/** What a polite live region says of the bar itself: its buttons, without the text that ticks every second. */
+export function barNotice(buttons: BarButton[]): string {
+  return buttons.filter((b) => !b.ticking).map((b) => b.text).join('，')
+}
+
+/** "加入日历" is offered to an entered player until the match starts, when the room names the moment it opens. */
+export function offersCalendar(roomStatus: number | null, isJoin: boolean, opens: unknown): boolean {
+  return isJoin && (roomStatus === 1 || roomStatus === 2) && unixSeconds(opens) !== null
 }
 
 export const LADDER_PLACES = 100

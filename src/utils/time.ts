@@ -24,3 +24,12 @@ export function getTimeGap(seconds: unknown): string {
   if (secs >= 1) text += `${secs} 秒`
   return text
 }
+
+/**
+ * The countdown text in whole minutes, for a screen reader: "1 天 2 小时 3 分钟", or "不到1 分钟"
+ * in the last minute; the empty text when nothing is left. It changes once a minute, not every second.
+ */
+export function minuteGap(seconds: unknown): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return ''
+  return seconds < 60 ? '不到1 分钟' : getTimeGap(Math.floor(seconds / 60) * 60)
+}

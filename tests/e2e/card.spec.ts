@@ -170,7 +170,7 @@ test('a ticket bought with a coupon enters a room from the card bag and is then 
   await rooms.locator('.room-card', { hasText: '卡包直通赛' }).click()
   await topPage(page).getByText('立即报名').click()
   await expect(page.locator('.van-toast').getByText('参加成功')).toBeVisible()
-  await expect(topPage(page).getByText('取消报名')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: /取消报名/ })).toBeVisible()
 
   await page.goBack()
   await page.goBack()

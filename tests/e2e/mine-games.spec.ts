@@ -60,7 +60,7 @@ test('binding a "王者荣耀" WeChat-zone account lets the player enter a room 
   await page.goBack()
   await topPage(page).getByText('立即报名').click()
   await expect(page.locator('.van-toast').getByText('参加成功')).toBeVisible()
-  await expect(topPage(page).getByText('取消报名')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: /取消报名/ })).toBeVisible()
 })
 
 test('an entry is listed in the records and cancelled from its detail', async ({ page, request }) => {

@@ -1,5 +1,8 @@
+import type { RoomRecord } from '@/api/game'
 import type { OsName } from '@/platform/os'
 import type { ShareApp, ShareRequest } from '@/platform/share'
+import { platformDateTime } from '@/utils/date'
+import { zoneName } from '@/utils/mine'
 
 export type ShareTarget = 1 | 2 | 3
 
@@ -15,6 +18,26 @@ export const TARGET_APP: Record<ShareTarget, { app: ShareApp; missing: string }>
 /** The room's share link: the share base address, "room-", the room id and ".html". */
 export function roomShareLink(host: string, roomId: unknown): string {
   return `${host}room-${String(roomId ?? '')}.html`
+}
+
+export const ROOM_PAGE = 'pages/competition/competitionDetail/competitionInfo'
+
+/** The address that opens the app at this room: the app's address without its page or query, then the room page. */
+export function roomDeepLink(appAddress: string, roomId: unknown): string {
+  const app = appAddress.split('#')[0].split('?')[0]
+  return `${app}#/${ROOM_PAGE}?id=${encodeURIComponent(String(roomId ?? ''))}`
+}
+
+/**
+ * "复制房间信息": the room's name, zone, match start on the platform's clock and, once the page holds
+ * it, the in-game room's address, one per line.
+ */
+export function roomInfoText(room: RoomRecord): string {
+  const start = platformDateTime(room.surplus_time?.starttime) || (typeof room.starttime === 'string' ? room.starttime : '')
+  const lines = [`赛事名称：${typeof room.roomname === 'string' ? room.roomname : ''}`, `区服：${zoneName(room.mobile_type)}`]
+  if (start) lines.push(`开始时间：${start}`)
+  if (/^https?:\/\//i.test(room.room_url)) lines.push(`房间地址：${room.room_url}`)
+  return lines.join('\n')
 }
 
 export interface ShareContent {

@@ -1,5 +1,5 @@
-import { onBeforeUnmount, type Ref } from 'vue'
-import { getTimeGap } from '@/utils/time'
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { getTimeGap, minuteGap } from '@/utils/time'
 
 export const TICK_MS = 1000
 
@@ -16,8 +16,12 @@ export interface Moments {
  * server's clock at the load and the next moment, ticking every second, and
  * flips the page's copy of the status when it runs out: 0 → 1, 1 → 2, 2 → 3.
  * Starting one stops the one already running under the same handle.
+ * `startMinutes` and `timeMinutes` follow the two shown countdowns in whole
+ * minutes, for a screen reader to be told once a minute rather than every second.
  */
 export function useRoomCountdowns(roomStatus: Ref<number | null>, startTime: Ref<string | number>, time: Ref<string | number>) {
+  const startMinutes = ref('')
+  const timeMinutes = ref('')
   let startTimer: Handle
   let timer: Handle
   let runningTimer: Handle
@@ -51,13 +55,19 @@ export function useRoomCountdowns(roomStatus: Ref<number | null>, startTime: Ref
     const start = Number(moments.starttime)
     if (status === 0 && nowtime <= enroll) {
       clearInterval(startTimer)
-      startTimer = countdown(enroll - nowtime, (left) => { startTime.value = getTimeGap(left) }, () => {
+      startTimer = countdown(enroll - nowtime, (left) => {
+        startTime.value = getTimeGap(left)
+        startMinutes.value = minuteGap(left)
+      }, () => {
         roomStatus.value = 1
         startTimer = undefined
       })
     } else if (status === 1 && nowtime <= ready) {
       clearInterval(timer)
-      timer = countdown(ready - nowtime, (left) => { time.value = getTimeGap(left) }, () => {
+      timer = countdown(ready - nowtime, (left) => {
+        time.value = getTimeGap(left)
+        timeMinutes.value = minuteGap(left)
+      }, () => {
         roomStatus.value = 2
         time.value = 0
         timer = undefined
@@ -73,5 +83,5 @@ export function useRoomCountdowns(roomStatus: Ref<number | null>, startTime: Ref
 
   onBeforeUnmount(clearPageInterval)
 
-  return { clearPageInterval, startFor }
+  return { clearPageInterval, startFor, startMinutes, timeMinutes }
 }
