@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   }
   const webps = art.filter((x) => x.format === 'webp')
   if (webps.length) {
-    const data = await toWebps(webps.map((a) => a.svg))
+    const data = await toWebps(webps.map((a) => a.svg), webps.map((a) => a.width))
     webps.forEach((a, i) => sizes.push([a.file, save(a.file, data[i])]))
   }
   let total = 0

@@ -7,7 +7,10 @@ import { CATEGORIES } from '../../server/seedGames.ts'
 
 const png = (file: string, source: string): Art => ({ file: `server/media/${file}`, svg: source, format: 'png' })
 // Banners and category cards are large photos-like pictures: WebP keeps them small on the wire.
-const webp = (file: string, source: string): Art => ({ file: `server/media/${file}`, svg: source, format: 'webp' })
+const webp = (file: string, source: string, width?: number): Art => ({ file: `server/media/${file}`, svg: source, format: 'webp', width })
+// Banners and featured cards fill the first screen's width: 900 px covers the widest column
+// (480 px less its margins) at twice the pixels, and keeps each picture under 20 KB.
+const FIRST_SCREEN_WIDTH = 900
 
 interface Look {
   from: string
@@ -121,9 +124,9 @@ function banners(): Art[] {
   }
   return [
     // Each banner names the one game it is about; the third is the platform's own.
-    webp('banner/1.webp', svg(w, h, k.body + tag(96, 120, '王者荣耀', '#1e4fd8') + title(90, 270, '王者冬季杯', 116, '#fff') + title(96, 350, '5V5巅峰对决 · 火热报名中', 50, COLOR.gold), k.defs)),
-    webp('banner/2.webp', svg(w, h, c.body + tag(96, 120, '和平精英', '#2f8f3a') + title(90, 270, '赛事指南', 116, '#fff') + title(96, 350, '单排 · 双排 · 四排 海岛开战', 50, '#ff8a1f'), c.defs)),
-    webp('banner/3.webp', svg(w, h, t.body + tag(96, 120, 'Tavrix电竞', COLOR.purple) + title(90, 270, '充值钻石', 116, '#fff') + title(96, 350, '畅享每日赛事 · 报名更便捷', 50, COLOR.gold), t.defs)),
+    webp('banner/1.webp', svg(w, h, k.body + tag(96, 120, '王者荣耀', '#1e4fd8') + title(90, 270, '王者冬季杯', 116, '#fff') + title(96, 350, '5V5巅峰对决 · 火热报名中', 50, COLOR.gold), k.defs), FIRST_SCREEN_WIDTH),
+    webp('banner/2.webp', svg(w, h, c.body + tag(96, 120, '和平精英', '#2f8f3a') + title(90, 270, '赛事指南', 116, '#fff') + title(96, 350, '单排 · 双排 · 四排 海岛开战', 50, '#ff8a1f'), c.defs), FIRST_SCREEN_WIDTH),
+    webp('banner/3.webp', svg(w, h, t.body + tag(96, 120, 'Tavrix电竞', COLOR.purple) + title(90, 270, '充值钻石', 116, '#fff') + title(96, 350, '畅享每日赛事 · 报名更便捷', 50, COLOR.gold), t.defs), FIRST_SCREEN_WIDTH),
   ]
 }
 
@@ -149,7 +152,7 @@ function featured(): Art[] {
   return scenes.map((s, i) => {
     const c = cards[i]
     const size = c.title.length > 5 ? 104 : 124
-    return webp(`category/${c.file}.webp`, svg(w, h, s.body + strip + title(80, 310, c.title, size, '#fff') + title(86, 392, c.line, 46, c.color), s.defs))
+    return webp(`category/${c.file}.webp`, svg(w, h, s.body + strip + title(80, 310, c.title, size, '#fff') + title(86, 392, c.line, 46, c.color), s.defs), FIRST_SCREEN_WIDTH)
   })
 }
 

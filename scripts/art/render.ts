@@ -56,18 +56,18 @@ export async function toJpegs(sources: string[]): Promise<Buffer[]> {
   return inChromium(sources, 'jpeg')
 }
 
-/** WebP (quality 82), encoded by Chromium's canvas from the rendered picture. */
-export async function toWebps(sources: string[]): Promise<Buffer[]> {
-  return inChromium(sources, 'webp')
+/** WebP, encoded by Chromium's canvas from the rendered picture: quality 82, or 72 when scaled down to widths[i]. */
+export async function toWebps(sources: string[], widths: (number | undefined)[] = []): Promise<Buffer[]> {
+  return inChromium(sources, 'webp', widths)
 }
 
-async function inChromium(sources: string[], format: 'jpeg' | 'webp'): Promise<Buffer[]> {
+async function inChromium(sources: string[], format: 'jpeg' | 'webp', widths: (number | undefined)[] = []): Promise<Buffer[]> {
   if (!existsSync(CHROMIUM)) throw new Error(`${CHROMIUM} is missing; JPEG pictures need it`)
   const { chromium } = await import('@playwright/test')
   const browser = await chromium.launch({ executablePath: CHROMIUM })
   try {
     const out: Buffer[] = []
-    for (const source of sources) {
+    for (const [i, source] of sources.entries()) {
       const viewport = sizeOf(source)
       const page = await browser.newPage({ viewport, deviceScaleFactor: 1 })
       await page.setContent(`<!doctype html><html><body style="margin:0;overflow:hidden">${source}</body></html>`)
@@ -75,16 +75,19 @@ async function inChromium(sources: string[], format: 'jpeg' | 'webp'): Promise<B
         out.push(await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, ...viewport } }))
       } else {
         const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, ...viewport } })
-        const dataUrl = await page.evaluate(async (b64: string) => {
+        const dataUrl = await page.evaluate(async ([b64, width]: [string, number]) => {
           const img = new Image()
           img.src = `data:image/png;base64,${b64}`
           await img.decode()
+          const scale = width > 0 ? Math.min(1, width / img.naturalWidth) : 1
           const canvas = document.createElement('canvas')
-          canvas.width = img.naturalWidth
-          canvas.height = img.naturalHeight
-          canvas.getContext('2d')!.drawImage(img, 0, 0)
-          return canvas.toDataURL('image/webp', 0.82)
-        }, png.toString('base64'))
+          canvas.width = Math.round(img.naturalWidth * scale)
+          canvas.height = Math.round(img.naturalHeight * scale)
+          const g = canvas.getContext('2d')!
+          g.imageSmoothingQuality = 'high'
+          g.drawImage(img, 0, 0, canvas.width, canvas.height)
+          return canvas.toDataURL('image/webp', scale < 1 ? 0.72 : 0.82)
+        }, [png.toString('base64'), widths[i] ?? 0] as [string, number])
         out.push(Buffer.from(dataUrl.split(',')[1], 'base64'))
       }
       await page.close()

@@ -7,6 +7,8 @@ export interface Art {
   svg: string
   /** JPEG pictures are rendered in Chromium; everything else goes through resvg */
   format: 'png' | 'jpeg' | 'webp'
+  /** Width the picture is encoded at, when smaller than it is drawn (WebP only) */
+  width?: number
 }
 
 /** The CJK font loaded for every text in the artwork (Latin glyphs included). */

@@ -96,6 +96,15 @@ export function pageLoader(path: string): () => Promise<{ default: Component }> 
   return loader as () => Promise<{ default: Component }>
 }
 
+// The entry page comes with the app's own code, so the first screen waits for no second download
+// and is drawn in the same task that mounts the app.
+const bundled = import.meta.glob<{ default: Component }>('../pages/competition/competition.vue', { eager: true })
+
+/** The component of a page that came with the app's code, if it did. */
+export function bundledPage(path: string): Component | undefined {
+  return bundled[`../${path}.vue`]?.default
+}
+
 export function isBuilt(path: string): boolean {
   return `../${path}.vue` in modules
 }

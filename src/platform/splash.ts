@@ -1,7 +1,8 @@
 // The start-up splash layer drawn by index.html. It covers everything, toasts
 // included, so what is meant for the player waits until it has gone.
 
-const FADE_MS = 300
+// The page under it is already drawn: a short fade, so the player sees it soon (index.html fades as long).
+export const FADE_MS = 150
 
 /**
  * Set in this tab's session store once the app runs; index.html reads the same

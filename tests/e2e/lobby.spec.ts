@@ -17,9 +17,27 @@ async function holdLobbyCalls(page: Page) {
 
 test('first start with empty storage shows the defaults, then the server lists, and caches them', async ({ page }) => {
   const release = await holdLobbyCalls(page)
+  // The splash closes as soon as the lobby has drawn, too soon to be caught by polling: the page records
+  // whether it was there when the document was parsed, and when it went.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const w = window as unknown as { splashAtStart: boolean; splashGoneAt: number }
+      w.splashAtStart = document.getElementById('splash') !== null
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('splash')) return
+        w.splashGoneAt = performance.now()
+        observer.disconnect()
+      }).observe(document.body, { childList: true })
+    })
+  })
   await page.goto('/')
-  await expect(page.locator('#splash')).toBeVisible()
   await pastSplash(page)
+  const splash = await page.evaluate(() => {
+    const w = window as unknown as { splashAtStart: boolean; splashGoneAt: number }
+    return { splashAtStart: w.splashAtStart, splashGoneAt: w.splashGoneAt }
+  })
+  expect(splash.splashAtStart).toBe(true)
+  expect(splash.splashGoneAt).toBeLessThan(2500)
   await expect(page.getByRole('tab', { name: '赛事' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByRole('tab', { name: '推广' })).toBeVisible()
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()

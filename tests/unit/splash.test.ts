@@ -5,7 +5,7 @@ vi.mock('vant', () => ({ showToast: ui.toast, showLoadingToast: vi.fn(), closeTo
 vi.mock('vant/es/toast/style', () => ({}))
 
 const { common } = await import('@/utils/common')
-const { closeSplash } = await import('@/platform/splash')
+const { FADE_MS, closeSplash } = await import('@/platform/splash')
 const { afterAppName } = await import('@/utils/text')
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ describe('toasts and the splash', () => {
     common.toast({ title: '参加成功', icon: 'success' })
     expect(ui.toast).not.toHaveBeenCalled()
     closeSplash()
-    await vi.advanceTimersByTimeAsync(299)
+    await vi.advanceTimersByTimeAsync(FADE_MS - 1)
     expect(ui.toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(document.getElementById('splash')).toBeNull()
