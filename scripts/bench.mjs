@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { roomLines } from './bench-room.mjs'
 import { throughputLines } from './bench-throughput.mjs'
 import { listLines } from './bench-lists.mjs'
+import { firstVisit, firstVisitLines } from './bench-first-visit.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 // BENCH_DIST builds and serves another folder, so a bench never disturbs tests that serve dist/.
@@ -17,7 +18,9 @@ mkdirSync(out, { recursive: true })
 
 const BUDGETS = { lobbyJs: 80, lobbyCss: 20, lighthouse: 95 }
 // Goals of a first visit on a mid-range phone (CPU 4x slower than this machine).
-const GOALS = { lighthouseMedian: 100, lighthouseEvery: 98, coldContentMs: 600, pushListMs: 120, pushRoomMs: 200 }
+const GOALS = { lighthouseMedian: 100, lighthouseEvery: 98, lcpEveryMs: 1200, tbtMs: 50, coldContentMs: 600, pushListMs: 120, pushRoomMs: 200, pushLongTaskMs: 50 }
+// Lighthouse's simulated figures vary from run to run: the goals are set over this many runs.
+const LIGHTHOUSE_RUNS = 7
 
 function build() {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', distName, '--emptyOutDir'], { cwd: root, stdio: 'ignore' })
@@ -78,6 +81,16 @@ async function startServer(port) {
   throw new Error('server did not start')
 }
 
+/** The page's last largest-paint candidate as the trace names it (this Lighthouse's own LCP-element audit fails on this Chromium). */
+function lcpElement(events) {
+  const last = (name) => events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts).at(-1)
+  const lcp = last('largestContentfulPaint::Candidate')?.args?.data
+  if (!lcp) return 'none'
+  const image = last('LargestImagePaint::Candidate')?.args?.data
+  const what = lcp.type === 'image' && image ? image.imageUrl.replace(/^https?:\/\/[^/]+/, '') : lcp.type
+  return `${lcp.nodeName} (${what}, ${lcp.size} px²)`
+}
+
 async function lighthouseScore(url, run = 1) {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
@@ -88,13 +101,14 @@ async function lighthouseScore(url, run = 1) {
     const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', output: 'json', logLevel: 'error' })
     const lhr = result.lhr
     writeFileSync(join(out, `lighthouse-lobby-${run}.json`), result.report)
-    const a = lhr.audits
+    const m = lhr.audits.metrics.details.items[0]
     return {
       score: Math.round(lhr.categories.performance.score * 100),
-      fcp: a['first-contentful-paint'].displayValue,
-      lcp: a['largest-contentful-paint'].displayValue,
-      tbt: a['total-blocking-time'].displayValue,
-      cls: a['cumulative-layout-shift'].displayValue,
+      fcp: Math.round(m.firstContentfulPaint),
+      lcp: Math.round(m.largestContentfulPaint),
+      tbt: Math.round(m.totalBlockingTime),
+      cls: m.cumulativeLayoutShift.toFixed(3),
+      lcpElement: lcpElement(result.artifacts.Trace.traceEvents),
     }
   } finally {
     await chrome.kill()
@@ -136,48 +150,6 @@ async function startupAndTransitions(base) {
   return { cachedPaint, fcp: paint && Math.round(paint), transitions }
 }
 
-/**
- * A first visit at 4x CPU: how long until the lobby's content shows (the splash gone,
- * the lists drawn), then the first push to a room list and from there to a room, each
- * until the new page has drawn its content and the frame after it.
- */
-async function firstVisit(base, roomId) {
-  const { chromium: pw } = await import('@playwright/test')
-  const browser = await pw.launch({ executablePath: chromium(), args: ['--disable-gpu', '--disable-background-networking'] })
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(base, { waitUntil: 'commit' })
-    await page.waitForFunction(() => !document.querySelector('#splash:not(.splash--hide)') && document.querySelector('.daily__cell, .lobby__game'), null, { polling: 'raf', timeout: 15000 })
-    const coldMs = Math.round(await page.evaluate(() => performance.now()))
-    // The lobby is idle once its answers are in; that is when a player taps.
-    await page.waitForTimeout(3000)
-    const push = (hash) => page.evaluate(async (h) => {
-      const before = document.querySelectorAll('[data-page]').length
-      const start = performance.now()
-      location.hash = h
-      await new Promise((resolve) => {
-        const check = () => {
-          const pages = document.querySelectorAll('[data-page]')
-          const top = pages[pages.length - 1]
-          if (pages.length > before && top && top.textContent.trim() !== '') resolve()
-          else requestAnimationFrame(check)
-        }
-        check()
-      })
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      return Math.round(performance.now() - start)
-    }, hash)
-    const listMs = await push('#/pages/competition/competitionDetail/competitionDetail?typeId=1&id=1')
-    const roomMs = await push(`#/pages/competition/competitionDetail/competitionInfo?id=${roomId}`)
-    return { coldMs, listMs, roomMs }
-  } finally {
-    await browser.close()
-  }
-}
-
 build()
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
@@ -206,29 +178,35 @@ try {
   lines.push(`lobby start-up with caches, server held: lists painted ${st.cachedPaint} ms after reload; first contentful paint ${st.fcp} ms`)
   for (const t of st.transitions) lines.push(`transition ${t.label}: ${t.ms} ms to the next frame`)
   const demo = { mobile: process.env.DEMO_MOBILE ?? '13800000001', password: process.env.DEMO_PASSWORD ?? 'tavrix123' }
-  const made = await fetch(new URL('/__test__/room', `http://localhost:${port}/`), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ game_type: 2, status: 1, seconds: 3600, players: 20, join: demo.mobile }) }).then((r) => r.json())
-  if (!made.success) throw new Error(`/__test__/room: ${made.msg}`)
-  const firstVisitRoom = made.data.id
   lines.push(...await roomLines({ manifest, closure, gz, base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
   lines.push(...await listLines({ base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
   lines.push(...await throughputLines({ base: `http://localhost:${port}/`, demo }))
-  // Lighthouse's simulated figures vary from run to run; the median of three is reported.
   const runs = []
-  for (let i = 0; i < 3; i++) runs.push(await lighthouseScore(`http://localhost:${port}/`, i + 1))
-  runs.sort((a, b) => a.score - b.score)
-  const lh = runs[1]
-  lines.push(`Lighthouse mobile performance (lobby): median ${lh.score} of [${runs.map((r) => r.score).join(', ')}] (budget ${BUDGETS.lighthouse}); FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}`)
-  const fv = await firstVisit(`http://localhost:${port}/`, firstVisitRoom)
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseScore(`http://localhost:${port}/`, i + 1))
+  const byScore = [...runs].sort((x, y) => x.score - y.score)
+  const lh = byScore[Math.floor(runs.length / 2)]
+  const worstLcp = Math.max(...runs.map((r) => r.lcp))
+  const worstTbt = Math.max(...runs.map((r) => r.tbt))
+  lines.push(`Lighthouse mobile performance (lobby, simulated throttling), ${runs.length} runs; median ${lh.score} (budget ${BUDGETS.lighthouse}):`)
+  runs.forEach((r, i) => lines.push(`  run ${i + 1}: ${r.score}; FCP ${r.fcp} ms, LCP ${r.lcp} ms, TBT ${r.tbt} ms, CLS ${r.cls}; LCP element ${r.lcpElement}`))
+  const fv = await firstVisit({ base: `http://localhost:${port}/`, executablePath: chromium() })
+  lines.push(...firstVisitLines(fv, GOALS))
+  const pushTask = Math.max(0, ...[...fv.list.tasks, ...fv.room.tasks].map((t) => t.ms))
   // The goals as a table; a figure over its budget is marked.
   const rows = [
-    ['Lighthouse mobile, lobby, median', lh.score, `≥ ${GOALS.lighthouseMedian}`, lh.score < GOALS.lighthouseMedian],
-    ['Lighthouse mobile, lobby, worst run', runs[0].score, `≥ ${GOALS.lighthouseEvery}`, runs[0].score < GOALS.lighthouseEvery],
+    ['Lighthouse mobile, lobby, median of 7', lh.score, `≥ ${GOALS.lighthouseMedian}`, lh.score < GOALS.lighthouseMedian],
+    ['Lighthouse mobile, lobby, worst of 7', byScore[0].score, `≥ ${GOALS.lighthouseEvery}`, byScore[0].score < GOALS.lighthouseEvery],
+    ['Lighthouse LCP, worst of 7 (ms)', worstLcp, `≤ ${GOALS.lcpEveryMs}`, worstLcp > GOALS.lcpEveryMs],
+    ['Lighthouse TBT, worst of 7 (ms)', worstTbt, `≤ ${GOALS.tbtMs}`, worstTbt > GOALS.tbtMs],
     ['cold start, CPU 4x: content visible (ms)', fv.coldMs, `≤ ${GOALS.coldContentMs}`, fv.coldMs > GOALS.coldContentMs],
-    ['first push lobby → room list, CPU 4x (ms)', fv.listMs, `≤ ${GOALS.pushListMs}`, fv.listMs > GOALS.pushListMs],
-    ['first push room list → room, CPU 4x (ms)', fv.roomMs, `≤ ${GOALS.pushRoomMs}`, fv.roomMs > GOALS.pushRoomMs],
+    ['first push lobby → room list, CPU 4x (ms)', fv.list.frameMs, `≤ ${GOALS.pushListMs}`, fv.list.frameMs > GOALS.pushListMs],
+    ['first push room list → room, CPU 4x (ms)', fv.room.frameMs, `≤ ${GOALS.pushRoomMs}`, fv.room.frameMs > GOALS.pushRoomMs],
+    ['longest task during the pushes (ms)', pushTask, `≤ ${GOALS.pushLongTaskMs}`, pushTask > GOALS.pushLongTaskMs],
   ]
   lines.push('', `${'goal'.padEnd(44)}${'figure'.padStart(8)}  budget`)
   for (const [name, value, budget, over] of rows) lines.push(`${name.padEnd(44)}${String(value).padStart(8)}  ${budget}${over ? '  OVER BUDGET' : ''}`)
+  lines.push('', 'content visible: navigation start → the frame after one where a daily category card is in the screen, the splash is gone or fully transparent and nothing covers the card\'s centre (median of 5 first visits).',
+    'push: the tap\'s pointerdown → the frame after one where the next page is the shown page with its bar title laid out; its server answers are not waited for (their time is given above).')
 } finally {
   server.kill()
 }
