@@ -6,10 +6,11 @@ import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
 import { htmlBoost } from './scripts/html-boost.ts'
 import { serviceWorker } from './scripts/service-worker.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), htmlBoost('src/pages/competition/competition.vue'), serviceWorker(), precompress()],
+  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), htmlBoost('src/pages/competition/competition.vue'), compileHints(), serviceWorker(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   build: {
