@@ -11,6 +11,7 @@ import { registerJsonBody } from './http/jsonBody.ts'
 import { registerSecurity } from './http/security.ts'
 import { registerServiceWorker } from './http/serviceWorker.ts'
 import { registerStatic } from './http/static.ts'
+import { firstScreenPictures } from './http/firstScreen.ts'
 import { routeModules } from './routes/index.ts'
 import { register as registerTestHooks } from './routes/testHooks.ts'
 import { createSessions } from './session.ts'
@@ -62,7 +63,7 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.max(settings.UPLOAD_MAX_BYTES, settings.UPLOAD_MAX_VIDEO_BYTES), files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
-  await registerStatic(app, settings)
+  await registerStatic(app, settings, firstScreenPictures(db))
   registerServiceWorker(app, settings)
 
   for (const register of routeModules) register(app, ctx)

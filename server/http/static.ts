@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Settings } from '../settings.ts'
+import { preloadLink } from './firstScreen.ts'
 
 export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
   return join(settings.DATA_DIR, 'uploads')
@@ -13,7 +14,7 @@ export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
  * The built client at `/`, the seed pictures at `/media/`, uploaded files at
  * `/uploads/`. Each plugin serves only inside its own folder; dot-files are hidden.
  */
-export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+export async function registerStatic(app: FastifyInstance, settings: Settings, firstScreen: () => string[] = () => []): Promise<void> {
   const common = { decorateReply: false, dotfiles: 'ignore' as const, index: false as const, list: false as const }
   const media = { ...common, maxAge: 86_400_000 }
   mkdirSync(uploadsDir(settings), { recursive: true })
@@ -50,6 +51,8 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('ETag', etag)
       const asked = String(req.headers['if-none-match'] ?? '')
       if (asked.split(',').some((tag) => tag.trim().replace(/^W\//, '') === tagged || tag.trim() === '*')) return reply.code(304).send()
+      const link = preloadLink(firstScreen())
+      if (link) reply.header('Link', link)
       const accepts = String(req.headers['accept-encoding'] ?? '')
       for (const [token, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
         if (accepts.includes(token) && existsSync(indexFile + ext)) {

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { postJson, startServer, type TestServer } from './helpers.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -42,4 +42,26 @@ describe('the page at /', () => {
     expect(gz.headers.etag).toBe(plain.headers.etag)
     expect(plain.headers.vary).toContain('Accept-Encoding')
   })
+
+  it('names the pictures of the lobby\'s first screen for preloading: the first banner and the first featured category', async () => {
+    const banner = (await postJson(server.app, '/index/home/getCarousel')).data as Array<{ image: string }>
+    const categories = (await postJson(server.app, '/index/home/gameData', { game_type: 1 })).data as Array<{ image: string; position: number }>
+    const featured = categories.find((c) => Number(c.position) === 1)
+    expect(banner[0] && featured, 'the seed has a banner and a featured category').toBeTruthy()
+    const res = await server.app.inject({ method: 'GET', url: '/' })
+    expect(res.headers.link).toBe(`<${banner[0].image}>; rel=preload; as=image; fetchpriority=high, <${featured?.image}>; rel=preload; as=image; fetchpriority=high`)
+  })
+
+  it('never puts a stored picture address into the header unless it is one of its own plain paths', async () => {
+    const db = server.ctx.db
+    const first = db.prepare('SELECT id FROM banners ORDER BY sort, id LIMIT 1').get() as { id: number }
+    const cases = ['https://cdn.example.com/b.webp', '/media/a b.webp', '/media/x.webp>; rel=preload; as=script, </x', '/media/../data/tavrix.db', '/uploads/a.webp', '']
+    for (const image of cases) {
+      db.prepare('UPDATE banners SET image = ? WHERE id = ?').run(image, first.id)
+      const link = String((await server.app.inject({ method: 'GET', url: '/' })).headers.link ?? '')
+      expect(link, image).not.toContain(image || '<>')
+      expect(link.split(', ').length, image).toBe(1)
+    }
+  })
 })
+
