@@ -3,6 +3,7 @@ import { onPullDownRefresh, onShow, useStopPullDownRefresh } from '@/app/lifecyc
 import { call } from '@/api/channel'
 import { fetchPromotion, promotionOf, shownOrZero, teamOf, type PromotionRecord, type TeamMemberRecord } from '@/api/funds'
 import { storedList, storeList } from '@/utils/storage'
+import { later } from '@/utils/later'
 
 const FIRST_KEY = 'first_team'
 const SECOND_KEY = 'second_team'
@@ -41,7 +42,7 @@ export function usePromotion() {
   const list = shallowRef<TeamMemberRecord[]>([])
   const stopRefresh = useStopPullDownRefresh()
   let reads = 0
-  let stopTimer: ReturnType<typeof setTimeout> | undefined
+  const stopSoon = later(stopRefresh, 1000)
 
   const shownTeam = () => (current.value === 0 ? first_team.value : second_team.value)
 
@@ -70,11 +71,10 @@ export function usePromotion() {
   onPullDownRefresh(() => {
     changeTab(0)
     void getExtension()
-    clearTimeout(stopTimer)
-    stopTimer = setTimeout(stopRefresh, 1000)
+    stopSoon.start()
   })
 
-  onBeforeUnmount(() => clearTimeout(stopTimer))
+  onBeforeUnmount(stopSoon.cancel)
 
   return { promotionData, money, tabbar, current, first_team, second_team, list, changeTab, getExtension }
 }

@@ -3,6 +3,7 @@ import { call } from '@/api/channel'
 import { fetchCardTickets, fetchCoupons, type CardStatus, type CardTicketRecord, type CouponRecord } from '@/api/card'
 import { recordsOf } from '@/api/member'
 import { couponRow, FIRST_CHOICE, REFRESH_STOP_MS, screenListOf, ticketRow, type CardRow, type CardTab, type FilterChoice } from './cardBag'
+import { later } from '@/utils/later'
 
 /** The card bag: the open tab, its status filter and the entries of that tab and status. */
 export function useCardBag(stopRefresh: () => void) {
@@ -15,7 +16,7 @@ export function useCardBag(stopRefresh: () => void) {
   // Only the latest load may fill the list: a slower answer for a tab or filter left behind is dropped,
   // so the entries always belong to the open tab.
   let latest = 0
-  let stopTimer: ReturnType<typeof setTimeout> | undefined
+  const stopSoon = later(stopRefresh, REFRESH_STOP_MS)
 
   async function load(): Promise<void> {
     const ticket = ++latest
@@ -56,12 +57,11 @@ export function useCardBag(stopRefresh: () => void) {
   /** Loads again over what is shown, and ends the pull-down indicator a second later. */
   function refresh(): void {
     void load()
-    clearTimeout(stopTimer)
-    stopTimer = setTimeout(stopRefresh, REFRESH_STOP_MS)
+    stopSoon.start()
   }
 
   function dispose(): void {
-    clearTimeout(stopTimer)
+    stopSoon.cancel()
   }
 
   const rows = computed<CardRow[]>(() => list.value.map((entry, i) => (current.value === 0 ? ticketRow(entry as CardTicketRecord, i) : couponRow(entry as CouponRecord, i))))

@@ -5,6 +5,7 @@ import type { RoomSummary } from '@/api/home'
 import { recordsOf } from '@/api/member'
 import type { PageQuery } from '@/app/lifecycle'
 import { REFRESH_STOP_MS } from './cardBag'
+import { later } from '@/utils/later'
 
 /** A room a ticket can enter, as the shared room card draws it: its enrolment time where the card shows a time. */
 export function roomCardOf(room: TicketRoomRecord): RoomSummary {
@@ -17,7 +18,7 @@ export function useTicketRooms(stopRefresh: () => void) {
   const query = ref<PageQuery>({})
   const list = shallowRef<TicketRoomRecord[]>([])
   let latest = 0
-  let stopTimer: ReturnType<typeof setTimeout> | undefined
+  const stopSoon = later(stopRefresh, REFRESH_STOP_MS)
 
   async function load(): Promise<void> {
     const ticket = ++latest
@@ -33,12 +34,11 @@ export function useTicketRooms(stopRefresh: () => void) {
 
   function refresh(): void {
     void load()
-    clearTimeout(stopTimer)
-    stopTimer = setTimeout(stopRefresh, REFRESH_STOP_MS)
+    stopSoon.start()
   }
 
   function dispose(): void {
-    clearTimeout(stopTimer)
+    stopSoon.cancel()
   }
 
   const cards = computed(() => list.value.map(roomCardOf))
