@@ -3,8 +3,8 @@ import { call } from '@/api/channel'
 import { choicesOf, fetchRoomList, fetchSelection, lastPageOf, roomsOf, type ScreenChoice } from '@/api/rooms'
 import type { RoomSummary } from '@/api/home'
 import type { PageQuery } from '@/app/lifecycle'
+import { nextPage, type LoadStatus } from '@/utils/paging'
 
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 export interface ScreenGroup {
   title: string
@@ -62,13 +62,7 @@ export function useRoomList() {
   }
 
   function lower(): void {
-    status.value = 'loading'
-    current_page.value += 1
-    if (current_page.value > last_page.value) {
-      status.value = 'nomore'
-      return
-    }
-    void compettitionList(zone, format)
+    nextPage({ status, current_page, last_page }, () => void compettitionList(zone, format))
   }
 
   function screenTab(group: ScreenGroup, index: number): void {

@@ -3,8 +3,9 @@ import { call } from '@/api/channel'
 import { fetchTicketLog, ticketLogOf, type TicketLogRecord } from '@/api/card'
 import { lastPageOf } from '@/api/rooms'
 import { logRow, REFRESH_STOP_MS, type LogRow } from './cardBag'
+import { later } from '@/utils/later'
+import { nextPage, type LoadStatus } from '@/utils/paging'
 
-export type FooterState = 'loadmore' | 'loading' | 'nomore'
 
 /** The footer shows from this many entries on. */
 export const FOOTER_FROM = 10
@@ -13,11 +14,11 @@ export const FOOTER_FROM = 10
 export function useTicketHistory(stopRefresh: () => void) {
   const current_page = ref(1)
   const last_page = ref(0)
-  const status = ref<FooterState>('loadmore')
+  const status = ref<LoadStatus>('loadmore')
   const list = shallowRef<TicketLogRecord[]>([])
   // A pull-down refresh starts a new list: pages asked for before it no longer belong.
   let generation = 0
-  let stopTimer: ReturnType<typeof setTimeout> | undefined
+  const stopSoon = later(stopRefresh, REFRESH_STOP_MS)
 
   async function loadPage(): Promise<void> {
     const mine = generation
@@ -31,13 +32,7 @@ export function useTicketHistory(stopRefresh: () => void) {
   }
 
   function reachBottom(): void {
-    status.value = 'loading'
-    current_page.value += 1
-    if (current_page.value > last_page.value) {
-      status.value = 'nomore'
-      return
-    }
-    void loadPage()
+    nextPage({ status, current_page, last_page }, () => void loadPage())
   }
 
   function refresh(): void {
@@ -46,12 +41,11 @@ export function useTicketHistory(stopRefresh: () => void) {
     current_page.value = 1
     list.value = []
     void loadPage()
-    clearTimeout(stopTimer)
-    stopTimer = setTimeout(stopRefresh, REFRESH_STOP_MS)
+    stopSoon.start()
   }
 
   function dispose(): void {
-    clearTimeout(stopTimer)
+    stopSoon.cancel()
   }
 
   const rows = computed<LogRow[]>(() => list.value.map(logRow))
