@@ -1,33 +1,72 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
+
+/**
+ * Runs `fn` in a task of its own once the next frame is on the screen (a frame callback runs before
+ * its frame is drawn, a task queued from it after). Returns what cancels it.
+ */
+export function afterNextFrame(fn: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(fn)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(task)
+  }
+}
 
 /**
  * Builds a page in stages: `stage` is 0 while the page's first frame is drawn, then goes up by one
  * a frame at a time, up to `last`, each step in a task of its own once the frame before it is on the
- * screen (a frame callback runs before its frame is drawn, a task queued from the next one's after it).
- * What the first frame does not need waits for a later stage, so that opening the page is not one long
- * task on a slow phone.
+ * screen. What the first frame does not need waits for a later stage, so that opening the page is not
+ * one long task on a slow phone.
  */
 export function useStages(last: number): Ref<number> {
   const stage = ref(0)
-  let frame = 0
-  let task: ReturnType<typeof setTimeout> | undefined
+  let cancel = (): void => undefined
 
   function next(): void {
-    frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        stage.value += 1
-        if (stage.value < last) next()
-      })
+    cancel = afterNextFrame(() => {
+      stage.value += 1
+      if (stage.value < last) next()
     })
   }
 
   onMounted(() => {
     // The first frame callback comes before the page's first frame is drawn: wait for the one after.
-    frame = requestAnimationFrame(next)
+    const frame = requestAnimationFrame(next)
+    cancel = () => cancelAnimationFrame(frame)
   })
-  onBeforeUnmount(() => {
-    cancelAnimationFrame(frame)
-    clearTimeout(task)
-  })
+  onBeforeUnmount(() => cancel())
   return stage
+}
+
+/**
+ * The part of a list to draw. When the list grows by more than `first` items, the first `first` new ones
+ * are drawn at once and the rest in a task of its own after the next frame: an answer of many cards is
+ * two shorter tasks, and the screenful the player sees comes first.
+ */
+export function useListInSteps<T>(list: Readonly<Ref<readonly T[]>>, first: number): ComputedRef<readonly T[]> {
+  const limit = ref(Number.POSITIVE_INFINITY)
+  let cancel = (): void => undefined
+
+  watch(
+    () => list.value.length,
+    (length, before = 0) => {
+      cancel()
+      const from = Math.min(before, length, limit.value)
+      if (length - from <= first) {
+        limit.value = Number.POSITIVE_INFINITY
+        return
+      }
+      limit.value = from + first
+      cancel = afterNextFrame(() => {
+        limit.value = Number.POSITIVE_INFINITY
+      })
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => cancel())
+
+  return computed(() => (list.value.length > limit.value ? list.value.slice(0, limit.value) : list.value))
 }

@@ -1,7 +1,8 @@
+/* eslint-disable vue/one-component-per-file -- a small host component per case */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useStages } from '@/utils/stages'
+import { useListInSteps, useStages } from '@/utils/stages'
 
 // Frames are run by hand: each call runs the frame callbacks queued so far, as one frame would.
 let queued: Array<{ id: number; fn: FrameRequestCallback }> = []
@@ -71,6 +72,81 @@ describe('a page built in stages', () => {
     frame()
     wrapper.unmount()
     vi.runOnlyPendingTimers()
+    expect(queued).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+const items = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
+
+function listOf(start: number[]) {
+  const list = shallowRef<number[]>(start)
+  const wrapper = mount(defineComponent({
+    setup() {
+      const drawn = useListInSteps(list, 3)
+      return () => h('ul', drawn.value.map((n) => h('li', { key: n }, String(n))))
+    },
+  }))
+  const shown = () => wrapper.findAll('li').map((li) => Number(li.text()))
+  // One frame drawn, then the task queued after it.
+  const afterFrame = async () => {
+    frame()
+    vi.runOnlyPendingTimers()
+    await nextTick()
+  }
+  return { list, wrapper, shown, afterFrame }
+}
+
+describe('a list drawn in steps', () => {
+  it.each([
+    ['a first answer of ten', [], items(0, 10), items(0, 3)],
+    ['ten more below four', items(0, 4), items(0, 14), items(0, 7)],
+    ['a few more, drawn at once', items(0, 4), items(0, 6), items(0, 6)],
+  ])('%s: a screenful now, every item after the next frame', async (_, start, next, now) => {
+    const { list, shown, afterFrame } = listOf(start)
+    await afterFrame()
+    expect(shown()).toEqual(start)
+    list.value = next
+    await nextTick()
+    expect(shown()).toEqual(now)
+    await afterFrame()
+    expect(shown()).toEqual(next)
+  })
+
+  it('draws a list it starts with in steps too, and a list emptied and filled again', async () => {
+    const { list, shown, afterFrame } = listOf(items(0, 8))
+    expect(shown()).toEqual(items(0, 3))
+    await afterFrame()
+    expect(shown()).toEqual(items(0, 8))
+
+    list.value = []
+    await nextTick()
+    expect(shown()).toEqual([])
+    list.value = items(20, 30)
+    await nextTick()
+    expect(shown()).toEqual(items(20, 23))
+    await afterFrame()
+    expect(shown()).toEqual(items(20, 30))
+  })
+
+  it('a newer answer before the rest is drawn starts again from what is on the screen', async () => {
+    const { list, shown, afterFrame } = listOf([])
+    list.value = items(0, 10)
+    await nextTick()
+    list.value = items(0, 20)
+    await nextTick()
+    // Three on the screen: three more now, not thirteen.
+    expect(shown()).toEqual(items(0, 6))
+    await afterFrame()
+    expect(shown()).toEqual(items(0, 20))
+    expect(queued).toHaveLength(0)
+  })
+
+  it('asks for nothing more once the list is gone', async () => {
+    const { list, wrapper } = listOf([])
+    list.value = items(0, 10)
+    await nextTick()
+    wrapper.unmount()
     expect(queued).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
   })
