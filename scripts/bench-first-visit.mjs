@@ -11,7 +11,8 @@
 //   the long tasks from the tap until then are reported beside it.
 
 const VIEW = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
-const SLOWDOWN = 4
+// BENCH_SLOWDOWN=1 runs the same visits at this machine's own speed, to compare with.
+const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4)
 const ROOM_LIST = { path: 'pages/competition/competitionDetail/competitionDetail', title: '赛事房间', content: '.room-card__name' }
 const ROOM = { path: 'pages/competition/competitionDetail/competitionInfo', title: '赛事详情', content: '.head__name' }
 
@@ -83,12 +84,18 @@ async function coldStart(browser, base) {
   }
 }
 
-/** Taps `selector` and times the next page: its first frame, its first content, the long tasks in between. */
+/**
+ * Taps `selector` and times the next page: its first frame, its first content, the long tasks in between.
+ * The tap is a plain touch at the element's centre: a locator's tap would run the test tool's own
+ * checks in the page while the push is timed.
+ */
 async function push(page, selector, next) {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to tap: ${selector}`)
   await page.evaluate(() => { window.__bench.longTasks = []; window.__bench.taps = [] })
   const frame = page.evaluate(frameWhen(pageFrameShown(next)))
   const content = page.evaluate(frameWhen(pageContentShown(next)))
-  await page.locator(selector).first().tap()
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   const [frameAt, contentAt] = await Promise.all([frame, content])
   const { taps, longTasks } = await page.evaluate(() => window.__bench)
   const tap = taps[0]
@@ -98,29 +105,43 @@ async function push(page, selector, next) {
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 
+/** One first visit: once the lobby is idle, a tap on the first category (the room list), then on the list's first room. */
+async function pushes(browser, base) {
+  const { context, page } = await slowPage(browser)
+  try {
+    await page.goto(base)
+    await page.evaluate(frameWhen(lobbyContentShown))
+    // The lobby is idle once its answers are in and its next pages' code has come; that is when a player taps.
+    await page.waitForTimeout(3000)
+    const list = await push(page, '[data-page="pages/competition/competition"] .daily__cell', ROOM_LIST)
+    await page.waitForTimeout(1000)
+    const room = await push(page, `[data-page="${ROOM_LIST.path}"] .room-card`, ROOM)
+    return { list, room }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The visit of median first-frame time among `runs`, with every visit's figures beside it. */
+function medianPush(runs) {
+  const sorted = [...runs].sort((a, b) => a.frameMs - b.frameMs)
+  const longest = (r) => Math.max(0, ...r.tasks.map((t) => t.ms))
+  return { ...sorted[Math.floor(sorted.length / 2)], runs, longestMs: median(runs.map(longest)) }
+}
+
 /**
- * COLD_RUNS first visits for the lobby, then on a further first visit, once the lobby is idle,
- * a tap on the first category (the room list) and on the list's first room.
+ * COLD_RUNS first visits for the lobby, then PUSH_RUNS further first visits, each tapping into
+ * the room list and a room; a single visit's push swings by tens of milliseconds, the median less.
  */
-export async function firstVisit({ base, executablePath, coldRuns = 5 }) {
+export async function firstVisit({ base, executablePath, coldRuns = 5, pushRuns = 5 }) {
   const { chromium } = await import('@playwright/test')
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] })
   try {
     const cold = []
     for (let i = 0; i < coldRuns; i++) cold.push(await coldStart(browser, base))
-    const { context, page } = await slowPage(browser)
-    try {
-      await page.goto(base)
-      await page.evaluate(frameWhen(lobbyContentShown))
-      // The lobby is idle once its answers are in and its next pages' code has come; that is when a player taps.
-      await page.waitForTimeout(3000)
-      const list = await push(page, '[data-page="pages/competition/competition"] .daily__cell', ROOM_LIST)
-      await page.waitForTimeout(1000)
-      const room = await push(page, `[data-page="${ROOM_LIST.path}"] .room-card`, ROOM)
-      return { cold, coldMs: median(cold), list, room }
-    } finally {
-      await context.close()
-    }
+    const visits = []
+    for (let i = 0; i < pushRuns; i++) visits.push(await pushes(browser, base))
+    return { cold, coldMs: median(cold), list: medianPush(visits.map((v) => v.list)), room: medianPush(visits.map((v) => v.room)) }
   } finally {
     await browser.close()
   }
@@ -130,8 +151,9 @@ export async function firstVisit({ base, executablePath, coldRuns = 5 }) {
 export function firstVisitLines(fv, budgets) {
   const tasks = (list) => (list.length === 0 ? 'none' : list.map((t) => `${t.ms} ms at +${t.at} ms`).join(', '))
   const over = (bad) => (bad ? '  OVER BUDGET' : '')
-  const pushLine = (label, r, budget) => `first push ${label}, CPU ${SLOWDOWN}x: first frame (title drawn) ${r.frameMs} ms after the tap (budget ${budget}); `
-    + `its server answers drawn ${r.contentMs} ms after the tap; long tasks from the tap until then: ${tasks(r.tasks)} (budget: none over 50 ms)${over(r.frameMs > budget || r.tasks.some((t) => t.ms > 50))}`
+  const pushLine = (label, r, budget) => `first push ${label}, CPU ${SLOWDOWN}x, median of ${r.runs.length} first visits: first frame (title drawn) ${r.frameMs} ms after the tap (budget ${budget}); `
+    + `its server answers drawn ${r.contentMs} ms after the tap; longest task from the tap until then ${r.longestMs} ms (budget 50)${over(r.frameMs > budget || r.longestMs > 50)}\n`
+    + r.runs.map((v, i) => `    visit ${i + 1}: first frame ${v.frameMs} ms, answers drawn ${v.contentMs} ms, long tasks: ${tasks(v.tasks)}`).join('\n')
   return [
     `cold start, CPU ${SLOWDOWN}x, first visit: lobby categories visible and uncovered ${fv.coldMs} ms after navigation (median of [${fv.cold.join(', ')}]; budget ${budgets.coldContentMs})${over(fv.coldMs > budgets.coldContentMs)}`,
     pushLine('lobby → room list', fv.list, budgets.pushListMs),

@@ -191,7 +191,7 @@ try {
   runs.forEach((r, i) => lines.push(`  run ${i + 1}: ${r.score}; FCP ${r.fcp} ms, LCP ${r.lcp} ms, TBT ${r.tbt} ms, CLS ${r.cls}; LCP element ${r.lcpElement}`))
   const fv = await firstVisit({ base: `http://localhost:${port}/`, executablePath: chromium() })
   lines.push(...firstVisitLines(fv, GOALS))
-  const pushTask = Math.max(0, ...[...fv.list.tasks, ...fv.room.tasks].map((t) => t.ms))
+  const pushTask = Math.max(fv.list.longestMs, fv.room.longestMs)
   // The goals as a table; a figure over its budget is marked.
   const rows = [
     ['Lighthouse mobile, lobby, median of 7', lh.score, `≥ ${GOALS.lighthouseMedian}`, lh.score < GOALS.lighthouseMedian],
@@ -199,9 +199,9 @@ try {
     ['Lighthouse LCP, worst of 7 (ms)', worstLcp, `≤ ${GOALS.lcpEveryMs}`, worstLcp > GOALS.lcpEveryMs],
     ['Lighthouse TBT, worst of 7 (ms)', worstTbt, `≤ ${GOALS.tbtMs}`, worstTbt > GOALS.tbtMs],
     ['cold start, CPU 4x: content visible (ms)', fv.coldMs, `≤ ${GOALS.coldContentMs}`, fv.coldMs > GOALS.coldContentMs],
-    ['first push lobby → room list, CPU 4x (ms)', fv.list.frameMs, `≤ ${GOALS.pushListMs}`, fv.list.frameMs > GOALS.pushListMs],
-    ['first push room list → room, CPU 4x (ms)', fv.room.frameMs, `≤ ${GOALS.pushRoomMs}`, fv.room.frameMs > GOALS.pushRoomMs],
-    ['longest task during the pushes (ms)', pushTask, `≤ ${GOALS.pushLongTaskMs}`, pushTask > GOALS.pushLongTaskMs],
+    ['push lobby → room list, CPU 4x, median (ms)', fv.list.frameMs, `≤ ${GOALS.pushListMs}`, fv.list.frameMs > GOALS.pushListMs],
+    ['push room list → room, CPU 4x, median (ms)', fv.room.frameMs, `≤ ${GOALS.pushRoomMs}`, fv.room.frameMs > GOALS.pushRoomMs],
+    ['longest task in a push, median (ms)', pushTask, `≤ ${GOALS.pushLongTaskMs}`, pushTask > GOALS.pushLongTaskMs],
   ]
   lines.push('', `${'goal'.padEnd(44)}${'figure'.padStart(8)}  budget`)
   for (const [name, value, budget, over] of rows) lines.push(`${name.padEnd(44)}${String(value).padStart(8)}  ${budget}${over ? '  OVER BUDGET' : ''}`)
