@@ -32,6 +32,14 @@ export function splitFirstScreen(css: string): { now: string; later: string } {
   return { now: root.toString(), later: later.toString() }
 }
 
+/**
+ * The stylesheet's own relative addresses, written from the page instead of from `assets/`: the sheet
+ * moves into the page. Data, absolute and rooted addresses stay as they are, quoted or not.
+ */
+export function rebaseUrls(css: string): string {
+  return css.replace(/url\((["']?)(?:\.\/)?(?!["']|data:|https?:|\/)/g, 'url($1./assets/')
+}
+
 interface ManifestChunk {
   file: string
   imports?: string[]
@@ -72,7 +80,7 @@ export function htmlBoost(firstPage: string): Plugin {
           writeFileSync(join(outDir, name), later)
           laterSheets.push(name)
         }
-        return `<style>${now.replace(/url\((["']?)(?:\.\/)?(?!data:|https?:|\/)/g, 'url($1./assets/')}</style>`
+        return `<style>${rebaseUrls(now)}</style>`
       })
       // A stylesheet added by a script does not hold the first paint back.
       if (laterSheets.length) {
