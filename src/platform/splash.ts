@@ -2,7 +2,7 @@
 // included, so what is meant for the player waits until it has gone.
 
 // The page under it is already drawn: a short fade, so the player sees it soon (index.html fades as long).
-export const FADE_MS = 150
+export const FADE_MS = 100
 
 /**
  * Set in this tab's session store once the app runs; index.html reads the same
