@@ -11,6 +11,8 @@ const webp = (file: string, source: string, width?: number): Art => ({ file: `se
 // Banners and featured cards fill the first screen's width: 900 px covers the widest column
 // (480 px less its margins) at twice the pixels, and keeps each picture under 20 KB.
 const FIRST_SCREEN_WIDTH = 900
+// Daily cards are half the column wide, two to a row: 480 px is two and a half pixels to each of theirs.
+const DAILY_WIDTH = 480
 
 interface Look {
   from: string
@@ -168,12 +170,12 @@ function daily(): Art[] {
   DAILY_KINGS.forEach((def, i) => {
     const motif = i % 2 === 0 ? crest(540, 150, 1.9, FIELDS[i]) : swords(540, 150, 1.6, '#e8eefc', KINGS[i].accent)
     const s = kingsScene(w, h, KINGS[i], 31 + i, motif)
-    out.push(webp(`category/1-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 160, def.name, 76, '#fff') + title(44, 226, dailyLine(def), 34, KINGS[i].accent), s.defs)))
+    out.push(webp(`category/1-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 160, def.name, 76, '#fff') + title(44, 226, dailyLine(def), 34, KINGS[i].accent), s.defs), DAILY_WIDTH))
   })
   DAILY_CHICKEN.forEach((def, i) => {
     const land = LANDS[i + 1]
     const s = chickenScene(w, h, land, 41 + i, parachute(540, 130, 1.5, land.canopy))
-    out.push(webp(`category/2-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 160, def.name, 76, '#fff') + title(44, 226, dailyLine(def), 34, '#ffcf3a'), s.defs)))
+    out.push(webp(`category/2-daily-${i + 1}.webp`, svg(w, h, s.body + title(40, 160, def.name, 76, '#fff') + title(44, 226, dailyLine(def), 34, '#ffcf3a'), s.defs), DAILY_WIDTH))
   })
   return out
 }

@@ -74,7 +74,8 @@ async function inChromium(sources: string[], format: 'jpeg' | 'webp', widths: (n
       if (format === 'jpeg') {
         out.push(await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, ...viewport } }))
       } else {
-        const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, ...viewport } })
+        // Without the page's white behind it, a picture's transparent parts stay transparent.
+        const png = await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, ...viewport } })
         const dataUrl = await page.evaluate(async ([b64, width]: [string, number]) => {
           const img = new Image()
           img.src = `data:image/png;base64,${b64}`
