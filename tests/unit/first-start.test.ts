@@ -72,13 +72,22 @@ describe('the first banner downloads with the page', () => {
     expect(preload()?.getAttribute('fetchpriority')).toBe('high')
   })
 
+  it('preloads a cached banner among the app\'s own pictures from the app folder', () => {
+    localStorage.setItem('banner', JSON.stringify([{ image: '/static/competition/banner.png' }]))
+    runInline('localStorage')
+    expect(preload()?.getAttribute('href')).toBe('./static/competition/banner.png')
+  })
+
+  // A first start: the page's header names the server's first banner instead.
   it.each([
     ['no cache', null],
     ['a cache that is not a list', '"x"'],
     ['a broken cache', '[{'],
-  ])('with %s it preloads the default banner the lobby draws', (_n, cached) => {
+    ['a first entry without a picture', '[{"image":""}]'],
+    ['a picture that is not text', '[{"image":7}]'],
+  ])('with %s it preloads nothing', (_n, cached) => {
     if (cached !== null) localStorage.setItem('banner', cached)
     runInline('localStorage')
-    expect(preload()?.getAttribute('href')).toBe('./static/competition/banner.png')
+    expect(preload()).toBeNull()
   })
 })
