@@ -14,8 +14,11 @@ export function firstScreenPictures(db: Database): () => string[] {
   return () => [banner.get()?.image, featured.get()?.image].filter((p): p is string => typeof p === 'string' && OWN_PICTURE.test(p) && !p.includes('..'))
 }
 
-/** The `Link` header value preloading the given pictures, or undefined when there are none. */
+/**
+ * The `Link` header value preloading the given pictures, or undefined when there are none. At the
+ * browser's usual priority for pictures: the app's code, which they wait for anyway, keeps the line first.
+ */
 export function preloadLink(paths: string[]): string | undefined {
   if (paths.length === 0) return undefined
-  return paths.map((p) => `<${p}>; rel=preload; as=image; fetchpriority=high`).join(', ')
+  return paths.map((p) => `<${p}>; rel=preload; as=image`).join(', ')
 }

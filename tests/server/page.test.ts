@@ -49,7 +49,7 @@ describe('the page at /', () => {
     const featured = categories.find((c) => Number(c.position) === 1)
     expect(banner[0] && featured, 'the seed has a banner and a featured category').toBeTruthy()
     const res = await server.app.inject({ method: 'GET', url: '/' })
-    expect(res.headers.link).toBe(`<${banner[0].image}>; rel=preload; as=image; fetchpriority=high, <${featured?.image}>; rel=preload; as=image; fetchpriority=high`)
+    expect(res.headers.link).toBe(`<${banner[0].image}>; rel=preload; as=image, <${featured?.image}>; rel=preload; as=image`)
   })
 
   it('never puts a stored picture address into the header unless it is one of its own plain paths', async () => {
