@@ -6,4 +6,5 @@ import { startApp } from './app/start'
 
 // 1. the UI kit is imported per component where it is used;
 // 2.-5. shared services, the app object, the request channel, mount.
-startApp(createApp(App), createPinia())
+// The app starts in a task after the one that runs its code: two shorter tasks on a slow phone.
+setTimeout(() => startApp(createApp(App), createPinia()))
