@@ -2,11 +2,13 @@
 // trip less before the first paint), and the lobby's chunks are announced with
 // modulepreload so they download beside the entry instead of after it. Of the
 // entry stylesheet only what the first screen draws is inlined; the kit's icon
-// glyphs, toasts, popups and overlays go to a stylesheet of their own that the
-// page asks for without waiting on it.
+// glyphs, toasts, popups and overlays go to a stylesheet of their own. The splash
+// emblem is carried in the page itself, and the app's code and the later sheet are
+// asked for once the splash has been painted: the first paint then waits on the
+// page's own bytes alone, and the player sees the splash while the code arrives.
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync, existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import postcss, { type AtRule, type Rule } from 'postcss'
 import type { Plugin } from 'vite'
 
@@ -40,6 +42,58 @@ export function rebaseUrls(css: string): string {
   return css.replace(/url\((["']?)(?:\.\/)?(?!["']|data:|https?:|\/)/g, 'url($1./assets/')
 }
 
+const IMAGE_TYPES: Record<string, string> = { '.webp': 'image/webp', '.png': 'image/png', '.svg': 'image/svg+xml' }
+
+/** Pictures marked `data-inline` go into the page as data addresses, read from the build folder. */
+export function inlinePictures(html: string, readFile: (path: string) => Buffer): string {
+  return html.replace(/<img data-inline src="\.\/([A-Za-z0-9_/.-]+)"/g, (_tag, path: string) => {
+    const type = IMAGE_TYPES[extname(path)]
+    if (!type || path.includes('..')) throw new Error(`cannot inline ${path}`)
+    return `<img src="data:${type};base64,${readFile(path).toString('base64')}"`
+  })
+}
+
+/**
+ * Runs in the page (its source goes into an inline script): adds the later stylesheets and the
+ * entry script once the splash has been painted with content, at once when there is no splash (a
+ * reload), and after `latestMs` at the latest, for a page that paints nothing (a tab in the
+ * background). Its source is written into the page as it stands, so it refers to nothing outside.
+ */
+export function startApp(entry: string, sheets: string[], latestMs: number): void {
+  let started = false
+  const start = (): void => {
+    if (started) return
+    started = true
+    for (const href of sheets) {
+      const link = document.createElement('link')
+      link.rel = 'stylesheet'
+      link.href = href
+      document.head.appendChild(link)
+    }
+    const script = document.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = entry
+    document.head.appendChild(script)
+  }
+  if (!document.getElementById('splash')) return start()
+  setTimeout(start, latestMs)
+  try {
+    if (PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0) {
+      const painted = new PerformanceObserver((list) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return
+        painted.disconnect()
+        start()
+      })
+      painted.observe({ type: 'paint', buffered: true })
+      return
+    }
+  } catch {
+    // a browser without paint entries: the frame below
+  }
+  requestAnimationFrame(() => setTimeout(start))
+}
+
 interface ManifestChunk {
   file: string
   imports?: string[]
@@ -53,6 +107,9 @@ function closure(manifest: Record<string, ManifestChunk>, key: string, seen = ne
   for (const k of manifest[key].imports ?? []) closure(manifest, k, seen)
   return seen
 }
+
+/** A page that has painted nothing by then (a tab opened in the background) starts its app anyway. */
+const START_LATEST_MS = 1000
 
 export function htmlBoost(firstPage: string): Plugin {
   let outDir = 'dist'
@@ -82,11 +139,12 @@ export function htmlBoost(firstPage: string): Plugin {
         }
         return `<style>${rebaseUrls(now)}</style>`
       })
-      // A stylesheet added by a script does not hold the first paint back.
-      if (laterSheets.length) {
-        const adds = laterSheets.map((f) => `l=document.createElement('link');l.rel='stylesheet';l.href='./${f}';document.head.appendChild(l);`).join('')
-        html = html.replace('</body>', `<script>var l;${adds}</script>\n  </body>`)
-      }
+      html = inlinePictures(html, (path) => readFileSync(join(outDir, path)))
+      const entry = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>\s*/.exec(html)
+      if (!entry) throw new Error('the page has no entry script')
+      html = html.replace(entry[0], '')
+      const args = [entry[1], laterSheets.map((f) => `./${f}`), START_LATEST_MS].map((a) => JSON.stringify(a)).join(',')
+      html = html.replace('</body>', `<script>(${String(startApp)})(${args})</script>\n  </body>`)
 
       const entryKeys = closure(manifest, Object.keys(manifest).find((k) => manifest[k].isEntry) ?? '')
       const links = [...closure(manifest, firstPage)]

@@ -59,6 +59,8 @@ export function maskableIcon(size: number): string {
 
 export function installArt(): Art[] {
   return [
+    // The browser tab's icon: a few hundred bytes, fetched while the page starts.
+    png('icons/favicon-48.png', roundIcon(48)),
     png('icons/icon-192.png', roundIcon(192)),
     png('icons/icon-512.png', roundIcon(512)),
     png('icons/maskable-512.png', maskableIcon(512)),

@@ -3,7 +3,7 @@ import { crest, person, trophy } from './motifs.js'
 import { COLOR, linear, seeded, star, svg, text, type Art } from './svg.js'
 
 const png = (file: string, source: string): Art => ({ file: `public/static/${file}`, svg: source, format: 'png' })
-const webp = (file: string, source: string): Art => ({ file: `public/static/${file}`, svg: source, format: 'webp' })
+const webp = (file: string, source: string, width?: number): Art => ({ file: `public/static/${file}`, svg: source, format: 'webp', width })
 
 /** Light beams fanning up from the stage floor of a banner. */
 function beams(cx: number, base: number, count: number, color: string): string {
@@ -112,8 +112,8 @@ const splashLogo = svg(
 export function lobbyArt(): Art[] {
   return [
     png('splash/logo.png', splashLogo),
-    // The splash draws the emblem from the page's first bytes on: WebP is half the PNG's size.
-    webp('splash/logo.webp', splashLogo),
+    // The page carries the splash emblem in its own bytes: WebP, at the 264 px the splash draws it.
+    webp('splash/logo.webp', splashLogo, 264),
     png('competition/banner.png', banner),
     png('competition/fast_entry.png', fastEntry),
     png('competition/fast_entry_arrow.png', fastEntryArrow),

@@ -1,0 +1,113 @@
+// @vitest-environment-options {"settings": {"disableJavaScriptFileLoading": true, "disableCSSFileLoading": true, "handleDisabledFileLoadingAsSuccess": true}}
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { inlinePictures, startApp } from '../../scripts/html-boost'
+
+type PaintCallback = (list: { getEntriesByName: (name: string) => unknown[] }) => void
+
+/** A stand-in for the browser's paint entries: `paint(name)` delivers one to every live observer. */
+function paintEntries(supported: string[]) {
+  const live = new Set<PaintCallback>()
+  class Observer {
+    static supportedEntryTypes = supported
+    constructor(private cb: PaintCallback) {}
+    observe() {
+      live.add(this.cb)
+    }
+    disconnect() {
+      live.delete(this.cb)
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', Observer)
+  return {
+    paint(name: string) {
+      for (const cb of [...live]) cb({ getEntriesByName: (n) => (n === name ? [{ name }] : []) })
+    },
+  }
+}
+
+/** What the starter has added to the page, in order. */
+const added = () => [...document.head.querySelectorAll('link, script')].map((el) => (el instanceof HTMLScriptElement ? `script ${el.type} ${el.getAttribute('src')}` : `link ${el.getAttribute('rel')} ${el.getAttribute('href')}`))
+const started = ['link stylesheet ./assets/later-1.css', 'link stylesheet ./assets/later-2.css', 'script module ./assets/index-1.js']
+const start = () => startApp('./assets/index-1.js', ['./assets/later-1.css', './assets/later-2.css'], 1000)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  document.head.innerHTML = ''
+  document.body.innerHTML = '<div id="splash"></div>'
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe("the page asks for the app's code once the splash has been painted", () => {
+  it('waits for the first contentful paint, not the first paint, and starts once', async () => {
+    const entries = paintEntries(['paint', 'longtask'])
+    start()
+    entries.paint('first-paint')
+    expect(added()).toEqual([])
+    entries.paint('first-contentful-paint')
+    expect(added()).toEqual(started)
+    entries.paint('first-contentful-paint')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(added()).toEqual(started)
+  })
+
+  it('starts at once without a splash (a reload of a running tab)', () => {
+    paintEntries(['paint'])
+    document.body.innerHTML = ''
+    start()
+    expect(added()).toEqual(started)
+  })
+
+  it('starts after the set time in a page that paints nothing, and not again on a later paint', async () => {
+    const entries = paintEntries(['paint'])
+    start()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(added()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(added()).toEqual(started)
+    entries.paint('first-contentful-paint')
+    expect(added()).toEqual(started)
+  })
+
+  it.each([
+    ['without paint entries', () => paintEntries(['longtask'])],
+    ['without PerformanceObserver', () => vi.stubGlobal('PerformanceObserver', undefined)],
+  ])('%s it starts in the task after the next frame', async (_name, setUp) => {
+    setUp()
+    let frame: FrameRequestCallback = () => {}
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      frame = cb
+      return 1
+    })
+    start()
+    expect(added()).toEqual([])
+    frame(0)
+    expect(added()).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(added()).toEqual(started)
+  })
+})
+
+describe('pictures carried in the page', () => {
+  const files: Record<string, Buffer> = { 'static/splash/logo.webp': Buffer.from('RIFF'), 'static/a.svg': Buffer.from('<svg/>') }
+  const read = (path: string) => {
+    const file = files[path]
+    if (!file) throw new Error(`no ${path}`)
+    return file
+  }
+
+  it('turns marked pictures into data addresses and leaves the others alone', () => {
+    const html = '<img data-inline src="./static/splash/logo.webp" alt=""><img src="./static/b.png"><img data-inline src="./static/a.svg">'
+    expect(inlinePictures(html, read)).toBe('<img src="data:image/webp;base64,UklGRg==" alt=""><img src="./static/b.png"><img src="data:image/svg+xml;base64,PHN2Zy8+">')
+  })
+
+  it.each([
+    ['a path out of the build folder', '<img data-inline src="./static/../../secret.png">'],
+    ['a file that is not a picture', '<img data-inline src="./static/notes.txt">'],
+    ['a missing file', '<img data-inline src="./static/none.webp">'],
+  ])('stops the build on %s', (_name, html) => {
+    expect(() => inlinePictures(html, read)).toThrow()
+  })
+})
