@@ -105,6 +105,27 @@ export function bundledPage(path: string): Component | undefined {
   return bundled[`../${path}.vue`]?.default
 }
 
+/** How long the first draw of the page that came with the app's code waits at most for what holds it. */
+export const FIRST_DRAW_HOLD_MS = 300
+
+let firstDrawHold: Promise<unknown> | undefined
+
+/**
+ * Holds the first draw of the page that came with the app's code until `until` settles (its first
+ * answers, on a first start with nothing cached), FIRST_DRAW_HOLD_MS at most: under the splash,
+ * one draw of the real page instead of an empty one followed by the real one.
+ */
+export function holdFirstDraw(until: Promise<unknown>): void {
+  firstDrawHold = until
+}
+
+/** What holds the first draw, once; later draws wait for nothing. */
+export function takeFirstDrawHold(): Promise<unknown> | undefined {
+  const hold = firstDrawHold
+  firstDrawHold = undefined
+  return hold
+}
+
 export function isBuilt(path: string): boolean {
   return `../${path}.vue` in modules
 }

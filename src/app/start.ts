@@ -9,6 +9,8 @@ import { registerServices, type Services } from './services'
 import { navigateTo } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
+import { PAGES, holdFirstDraw } from './pages'
+import { askLobbyEarly } from '@/pages/competition/useLobby'
 
 export const SPLASH_MS = 2000
 
@@ -34,6 +36,11 @@ export function startApp(app: App, pinia: Pinia): void {
   }
 
   startHistory()
+  // The entry page's answers are asked for now, while the app is mounted, not once the lobby is drawn.
+  if (topPage.value?.def.path === PAGES[0].path) {
+    const firstAnswers = askLobbyEarly()
+    if (firstAnswers) holdFirstDraw(firstAnswers)
+  }
   pressWithKeys()
   // The splash goes with the first page's first frame; the show hook's timer stays the latest it may stay.
   closeSplashWhenDrawn((drawn) => topPage.value?.handlers.ready.push(drawn))

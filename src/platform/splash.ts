@@ -1,8 +1,6 @@
 // The start-up splash layer drawn by index.html. It covers everything, toasts
-// included, so what is meant for the player waits until it has gone.
-
-// The page under it is already drawn: a short fade, so the player sees it soon (index.html fades as long).
-export const FADE_MS = 100
+// included, so what is meant for the player waits until it has gone. It goes
+// without a fade: the page under it is already drawn, on the same background.
 
 /**
  * Set in this tab's session store once the app runs; index.html reads the same
@@ -14,8 +12,7 @@ let waiting: Array<() => void> = []
 
 /** Whether the splash still covers the app. */
 export function splashShown(): boolean {
-  const el = document.getElementById('splash')
-  return el !== null && !el.classList.contains('splash--hide')
+  return document.getElementById('splash') !== null
 }
 
 /** Runs `fn` at once, or once the splash has gone when it still covers the app. */
@@ -32,16 +29,8 @@ function flush(): void {
 
 /** Closes the start-up splash layer drawn by index.html. */
 export function closeSplash(): void {
-  const el = document.getElementById('splash')
-  if (!el) {
-    flush()
-    return
-  }
-  el.classList.add('splash--hide')
-  window.setTimeout(() => {
-    el.remove()
-    flush()
-  }, FADE_MS)
+  document.getElementById('splash')?.remove()
+  flush()
 }
 
 /** Remembers for this tab that the app is running (see RUNNING_KEY). */

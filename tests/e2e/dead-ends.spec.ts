@@ -7,9 +7,9 @@ test('a room that does not exist, opened on a cold start, shows the refusal afte
   const answer = page.waitForResponse((r) => r.url().endsWith('/index/game/getGameDetail'))
   await page.goto('/#/pages/competition/competitionDetail/competitionInfo?id=99999')
   expect((await (await answer).json()).msg).toBe('赛事不存在')
-  // While the splash still covers the app (not yet fading out), the toast waits.
+  // While the splash still covers the app, the toast waits.
   await page.waitForTimeout(200)
-  const covering = await page.evaluate(() => { const el = document.getElementById('splash'); return el !== null && !el.classList.contains('splash--hide') })
+  const covering = await page.evaluate(() => document.getElementById('splash') !== null)
   if (covering) await expect(page.locator('.van-toast').getByText('赛事不存在')).toHaveCount(0)
   // Once the splash has gone the toast shows.
   for (let i = 0; i < 30 && (await page.locator('#splash').count()) > 0; i++) await page.clock.runFor(100)

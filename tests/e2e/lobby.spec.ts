@@ -64,6 +64,38 @@ test('first start with empty storage shows the defaults, then the server lists, 
   expect(broken).toEqual([])
 })
 
+test('a first start draws the server lists in the lobby\'s first draw, asking for each once', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  // Whether the category grid was already drawn when the splash went.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('splash')) return
+        ;(window as unknown as { cellsAtReveal: number }).cellsAtReveal = document.querySelectorAll('.daily__cell').length
+        observer.disconnect()
+      }).observe(document.body, { childList: true })
+    })
+  })
+  await page.goto('/')
+  await pastSplash(page)
+  expect(await page.evaluate(() => (window as unknown as { cellsAtReveal: number }).cellsAtReveal)).toBe(4)
+  await expect(slides(page).first()).toHaveAttribute('src', /\/media\/banner\//)
+  await page.waitForTimeout(500)
+  expect(asked.filter((p) => p === '/index/home/getCarousel')).toHaveLength(1)
+  expect(asked.filter((p) => p === '/index/home/gameData')).toHaveLength(1)
+  // the default banner, drawn only while nothing better is known, is never fetched
+  expect(asked).not.toContain('/static/competition/banner.png')
+
+  // Shown again, the lobby asks the server itself.
+  await page.locator('.daily__cell').first().click()
+  await expect(page.getByRole('heading', { name: '赛事房间' })).toBeVisible()
+  await page.goBack()
+  await expect(lobbyHeading(page)).toBeVisible()
+  await expect.poll(() => asked.filter((p) => p === '/index/home/getCarousel').length).toBe(2)
+  await expect.poll(() => asked.filter((p) => p === '/index/home/gameData').length).toBe(2)
+})
+
 test('a start with cached lists paints them before the server answers', async ({ page }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return

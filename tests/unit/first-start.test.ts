@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FADE_MS, RUNNING_KEY, closeSplashWhenDrawn, markRunning, splashShown } from '@/platform/splash'
+import { RUNNING_KEY, closeSplashWhenDrawn, markRunning, splashShown } from '@/platform/splash'
 
 const indexHtml = readFileSync(join(process.cwd(), 'index.html'), 'utf8')
 const inlineScripts = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
@@ -30,15 +30,7 @@ describe('the splash closes with the first page', () => {
     expect(splashShown()).toBe(true)
     frames.shift()?.(0)
     expect(splashShown()).toBe(false)
-    await vi.advanceTimersByTimeAsync(300)
     expect(document.getElementById('splash')).toBeNull()
-  })
-
-  it('is removed as its fade in index.html ends: not cut off midway, not left on the page after it', () => {
-    const fade = /#splash\{[^}]*transition:opacity\s+([\d.]+)(m?s)/.exec(indexHtml)
-    expect(fade).not.toBeNull()
-    const ms = Number(fade![1]) * (fade![2] === 's' ? 1000 : 1)
-    expect(ms).toBe(FADE_MS)
   })
 
   it('asks for nothing when the splash is already gone', () => {

@@ -5,7 +5,7 @@ vi.mock('vant', () => ({ showToast: ui.toast, showLoadingToast: vi.fn(), closeTo
 vi.mock('vant/es/toast/style', () => ({}))
 
 const { common } = await import('@/utils/common')
-const { FADE_MS, closeSplash } = await import('@/platform/splash')
+const { closeSplash } = await import('@/platform/splash')
 const { afterAppName } = await import('@/utils/text')
 
 beforeEach(() => {
@@ -24,18 +24,12 @@ describe('toasts and the splash', () => {
     common.toast({ title: '参加成功', icon: 'success' })
     expect(ui.toast).not.toHaveBeenCalled()
     closeSplash()
-    await vi.advanceTimersByTimeAsync(FADE_MS - 1)
-    expect(ui.toast).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
     expect(document.getElementById('splash')).toBeNull()
     expect(ui.toast.mock.calls.map((c) => [c[0].message, c[0].type])).toEqual([['赛事不存在', 'text'], ['参加成功', 'success']])
   })
 
-  it.each([
-    ['no splash', ''],
-    ['a splash on its way out', '<div id="splash" class="splash--hide"></div>'],
-  ])('with %s a toast shows at once', (_n, html) => {
-    document.body.innerHTML = html
+  it('with no splash a toast shows at once', () => {
+    document.body.innerHTML = ''
     common.toast('操作成功')
     expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '操作成功' }))
   })

@@ -1,10 +1,34 @@
 import { ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
+import { askEarly, type EarlyAnswer } from '@/api/early'
 import { fetchCarousel, fetchGameData, type BannerRecord, type CategoryRecord, type RoomSummary } from '@/api/home'
+import { hasValue } from '@/platform/storage'
 import { storeList, storedList } from '@/utils/storage'
 import { DEFAULT_BANNER, joinBannerImages, splitGameData } from './lobby'
 
-/** The lobby's lists: read from the caches at once, replaced and cached by each answer. */
+type CarouselAnswer = Awaited<ReturnType<typeof fetchCarousel>>
+type GameAnswer = Awaited<ReturnType<typeof fetchGameData>>
+
+let early: { banner: EarlyAnswer<CarouselAnswer | null>; game: EarlyAnswer<GameAnswer | null> } | undefined
+
+/**
+ * Asks for the lobby's first answers (the banners and the first game's lists) while the app
+ * starts, so that its first draw can hold them. On a first start (nothing cached yet) the lobby
+ * has nothing real to draw before them: the returned promise, settled when both have come, is
+ * what its first draw may wait for. With cached lists the lobby draws them at once.
+ */
+export function askLobbyEarly(): Promise<unknown> | undefined {
+  const banner = askEarly(() => call(fetchCarousel()))
+  const game = askEarly(() => call(fetchGameData(1)))
+  early = { banner, game }
+  return hasValue('banner') || hasValue('competitionList') ? undefined : Promise.all([banner.settled, game.settled])
+}
+
+/**
+ * The lobby's lists: read from the caches at once, replaced and cached by each answer. The
+ * answers asked for at start-up are drawn at once when they have come, and stand for the first
+ * load; when they are still under way, the first load waits for them instead of asking again.
+ */
 export function useLobby() {
   const banner = shallowRef<BannerRecord[]>(storedList('banner', DEFAULT_BANNER))
   const fastGameList = shallowRef<RoomSummary[]>(storedList('fastGameList', []))
@@ -14,19 +38,13 @@ export function useLobby() {
   const tabbarIndex = ref(0)
   let gameRequest = 0
 
-  async function loadBanner(): Promise<void> {
-    const res = await call(fetchCarousel())
-    if (!res) return
+  function showBanner(res: CarouselAnswer): void {
     const list = joinBannerImages(res.data)
     banner.value = list
     storeList('banner', list)
   }
 
-  async function loadGameData(): Promise<void> {
-    const asked = ++gameRequest
-    const res = await call(fetchGameData(tabbarIndex.value + 1))
-    // A slower answer for a tab the player has left is dropped: the lists follow the selected game.
-    if (!res || asked !== gameRequest) return
+  function showGameData(res: GameAnswer): void {
     const lists = splitGameData(res.data, res.option)
     fastGameList.value = lists.fastGameList
     storeList('fastGameList', lists.fastGameList)
@@ -35,6 +53,36 @@ export function useLobby() {
     storeList('competitionList', lists.competitionList)
     baseCompetitionList.value = lists.baseCompetitionList
     storeList('baseCompetitionList', lists.baseCompetitionList)
+  }
+
+  const bannerCome = early?.banner.takeIfCome()
+  const gameCome = early?.game.takeIfCome()
+  if (bannerCome) showBanner(bannerCome)
+  if (gameCome) showGameData(gameCome)
+  // What was drawn from an answer that has just come stands for the first load.
+  let bannerDrawn = Boolean(bannerCome)
+  let gameDrawn = Boolean(gameCome)
+
+  async function loadBanner(): Promise<void> {
+    if (bannerDrawn) {
+      bannerDrawn = false
+      return
+    }
+    const res = await (early?.banner.take() ?? call(fetchCarousel()))
+    if (res) showBanner(res)
+  }
+
+  async function loadGameData(): Promise<void> {
+    const asked = ++gameRequest
+    if (gameDrawn && tabbarIndex.value === 0) {
+      gameDrawn = false
+      return
+    }
+    gameDrawn = false
+    const res = await ((tabbarIndex.value === 0 ? early?.game.take() : undefined) ?? call(fetchGameData(tabbarIndex.value + 1)))
+    // A slower answer for a tab the player has left is dropped: the lists follow the selected game.
+    if (!res || asked !== gameRequest) return
+    showGameData(res)
   }
 
   // Tapping the selected tab asks again too: it is how a player refreshes that game's lists.
