@@ -87,7 +87,9 @@ function lcpElement(events) {
   const lcp = last('largestContentfulPaint::Candidate')?.args?.data
   if (!lcp) return 'none'
   const image = last('LargestImagePaint::Candidate')?.args?.data
-  const what = lcp.type === 'image' && image ? image.imageUrl.replace(/^https?:\/\/[^/]+/, '') : lcp.type
+  // a picture carried in the page is named by its type, not by its whole data address
+  const url = (u) => (u.startsWith('data:') ? `${u.slice(0, u.search(/[;,]/))}, in the page` : u.replace(/^https?:\/\/[^/]+/, ''))
+  const what = lcp.type === 'image' && image ? url(image.imageUrl) : lcp.type
   return `${lcp.nodeName} (${what}, ${lcp.size} px²)`
 }
 

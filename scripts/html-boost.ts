@@ -59,7 +59,7 @@ export function inlinePictures(html: string, readFile: (path: string) => Buffer)
  * reload), and after `latestMs` at the latest, for a page that paints nothing (a tab in the
  * background). Its source is written into the page as it stands, so it refers to nothing outside.
  */
-export function startApp(entry: string, sheets: string[], latestMs: number): void {
+export function startAfterSplashPaint(entry: string, sheets: string[], latestMs: number): void {
   let started = false
   const start = (): void => {
     if (started) return
@@ -144,7 +144,7 @@ export function htmlBoost(firstPage: string): Plugin {
       if (!entry) throw new Error('the page has no entry script')
       html = html.replace(entry[0], '')
       const args = [entry[1], laterSheets.map((f) => `./${f}`), START_LATEST_MS].map((a) => JSON.stringify(a)).join(',')
-      html = html.replace('</body>', `<script>(${String(startApp)})(${args})</script>\n  </body>`)
+      html = html.replace('</body>', `<script>(${String(startAfterSplashPaint)})(${args})</script>\n  </body>`)
 
       const entryKeys = closure(manifest, Object.keys(manifest).find((k) => manifest[k].isEntry) ?? '')
       const links = [...closure(manifest, firstPage)]

@@ -53,5 +53,6 @@ export function startApp(app: App, pinia: Pinia): void {
     first = false
   })
   onAppHide(() => topPage.value?.hide())
-  app.mount('#app')
+  // The app is drawn in a task of its own: the services and the first answers' requests come first.
+  setTimeout(() => app.mount('#app'))
 }

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings": {"disableJavaScriptFileLoading": true, "disableCSSFileLoading": true, "handleDisabledFileLoadingAsSuccess": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inlinePictures, startApp } from '../../scripts/html-boost'
+import { inlinePictures, startAfterSplashPaint } from '../../scripts/html-boost'
 
 type PaintCallback = (list: { getEntriesByName: (name: string) => unknown[] }) => void
 
@@ -28,7 +28,7 @@ function paintEntries(supported: string[]) {
 /** What the starter has added to the page, in order. */
 const added = () => [...document.head.querySelectorAll('link, script')].map((el) => (el instanceof HTMLScriptElement ? `script ${el.type} ${el.getAttribute('src')}` : `link ${el.getAttribute('rel')} ${el.getAttribute('href')}`))
 const started = ['link stylesheet ./assets/later-1.css', 'link stylesheet ./assets/later-2.css', 'script module ./assets/index-1.js']
-const start = () => startApp('./assets/index-1.js', ['./assets/later-1.css', './assets/later-2.css'], 1000)
+const start = () => startAfterSplashPaint('./assets/index-1.js', ['./assets/later-1.css', './assets/later-2.css'], 1000)
 
 beforeEach(() => {
   vi.useFakeTimers()
