@@ -36,7 +36,7 @@ export function startApp(app: App, pinia: Pinia): void {
   }
 
   startHistory()
-  // The entry page's answers are asked for now, while the app is mounted, not once the lobby is drawn.
+  // The entry page's answers are asked for before the app is drawn, not once the lobby has been.
   if (topPage.value?.def.path === PAGES[0].path) {
     const firstAnswers = askLobbyEarly()
     if (firstAnswers) holdFirstDraw(firstAnswers)
