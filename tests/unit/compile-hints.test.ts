@@ -10,8 +10,8 @@ function run(bundle: Record<string, unknown>): void {
   hook.handler({}, bundle)
 }
 
-describe('eager compilation of the start-up code', () => {
-  it('puts the magic comment on the first line of the entry chunk only', () => {
+describe('eager compilation of the app\'s code', () => {
+  it('puts the magic comment on the first line of every chunk, and on nothing else', () => {
     const bundle = {
       'assets/index.js': { type: 'chunk', isEntry: true, code: 'const __vite__mapDeps=1;start()' },
       'assets/page.js': { type: 'chunk', isEntry: false, code: 'export const page=1' },
@@ -19,7 +19,7 @@ describe('eager compilation of the start-up code', () => {
     }
     run(bundle)
     expect(bundle['assets/index.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst __vite__mapDeps=1;start()')
-    expect(bundle['assets/page.js'].code).toBe('export const page=1')
+    expect(bundle['assets/page.js'].code).toBe('//# allFunctionsCalledOnLoad\nexport const page=1')
     expect(bundle['assets/index.css']).toEqual({ type: 'asset', source: '.a{}' })
   })
 
