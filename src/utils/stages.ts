@@ -42,27 +42,33 @@ export function useStages(last: number): Ref<number> {
 }
 
 /**
- * The part of a list to draw. When the list grows by more than `first` items, the first `first` new ones
- * are drawn at once and the rest in a task of its own after the next frame: an answer of many cards is
- * two shorter tasks, and the screenful the player sees comes first.
+ * The part of a list to draw. When the list grows by more than `step` items, `step` new ones are drawn
+ * at once and `step` more in a task of its own after each frame, until all are drawn: an answer of many
+ * cards is several short tasks, and the top of the screen comes first.
  */
-export function useListInSteps<T>(list: Readonly<Ref<readonly T[]>>, first: number): ComputedRef<readonly T[]> {
+export function useListInSteps<T>(list: Readonly<Ref<readonly T[]>>, step: number): ComputedRef<readonly T[]> {
   const limit = ref(Number.POSITIVE_INFINITY)
   let cancel = (): void => undefined
+
+  function drawMore(): void {
+    cancel = afterNextFrame(() => {
+      limit.value += step
+      if (limit.value >= list.value.length) limit.value = Number.POSITIVE_INFINITY
+      else drawMore()
+    })
+  }
 
   watch(
     () => list.value.length,
     (length, before = 0) => {
       cancel()
       const from = Math.min(before, length, limit.value)
-      if (length - from <= first) {
+      if (length - from <= step) {
         limit.value = Number.POSITIVE_INFINITY
         return
       }
-      limit.value = from + first
-      cancel = afterNextFrame(() => {
-        limit.value = Number.POSITIVE_INFINITY
-      })
+      limit.value = from + step
+      drawMore()
     },
     { immediate: true },
   )

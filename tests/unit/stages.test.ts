@@ -98,25 +98,33 @@ function listOf(start: number[]) {
 }
 
 describe('a list drawn in steps', () => {
+  /** What is on the screen after each frame until the list stops growing, the drawn part first. */
+  async function steps(shown: () => number[], afterFrame: () => Promise<void>): Promise<number[]> {
+    const counts = [shown().length]
+    for (let i = 0; i < 10 && vi.getTimerCount() + queued.length > 0; i++) {
+      await afterFrame()
+      counts.push(shown().length)
+    }
+    return counts
+  }
+
   it.each([
-    ['a first answer of ten', [], items(0, 10), items(0, 3)],
-    ['ten more below four', items(0, 4), items(0, 14), items(0, 7)],
-    ['a few more, drawn at once', items(0, 4), items(0, 6), items(0, 6)],
-  ])('%s: a screenful now, every item after the next frame', async (_, start, next, now) => {
+    ['a first answer of ten', [], items(0, 10), [3, 6, 9, 10]],
+    ['ten more below four', items(0, 4), items(0, 14), [7, 10, 13, 14]],
+    ['a few more, drawn at once', items(0, 4), items(0, 6), [6]],
+  ])('%s: a step now, a step more after each frame', async (_, start, next, counts) => {
     const { list, shown, afterFrame } = listOf(start)
     await afterFrame()
     expect(shown()).toEqual(start)
     list.value = next
     await nextTick()
-    expect(shown()).toEqual(now)
-    await afterFrame()
+    expect(await steps(shown, afterFrame)).toEqual(counts)
     expect(shown()).toEqual(next)
   })
 
   it('draws a list it starts with in steps too, and a list emptied and filled again', async () => {
     const { list, shown, afterFrame } = listOf(items(0, 8))
-    expect(shown()).toEqual(items(0, 3))
-    await afterFrame()
+    expect(await steps(shown, afterFrame)).toEqual([3, 6, 8])
     expect(shown()).toEqual(items(0, 8))
 
     list.value = []
@@ -125,7 +133,7 @@ describe('a list drawn in steps', () => {
     list.value = items(20, 30)
     await nextTick()
     expect(shown()).toEqual(items(20, 23))
-    await afterFrame()
+    expect(await steps(shown, afterFrame)).toEqual([3, 6, 9, 10])
     expect(shown()).toEqual(items(20, 30))
   })
 
@@ -137,15 +145,16 @@ describe('a list drawn in steps', () => {
     await nextTick()
     // Three on the screen: three more now, not thirteen.
     expect(shown()).toEqual(items(0, 6))
-    await afterFrame()
+    expect(await steps(shown, afterFrame)).toEqual([6, 9, 12, 15, 18, 20])
     expect(shown()).toEqual(items(0, 20))
     expect(queued).toHaveLength(0)
   })
 
-  it('asks for nothing more once the list is gone', async () => {
-    const { list, wrapper } = listOf([])
+  it('asks for nothing more once the list is gone, midway too', async () => {
+    const { list, wrapper, afterFrame } = listOf([])
     list.value = items(0, 10)
     await nextTick()
+    await afterFrame()
     wrapper.unmount()
     expect(queued).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
