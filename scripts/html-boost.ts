@@ -137,7 +137,10 @@ export function htmlBoost(firstPage: string): Plugin {
           writeFileSync(join(outDir, name), later)
           laterSheets.push(name)
         }
-        return `<style>${rebaseUrls(now)}</style>`
+        // The code loader adds a chunk's stylesheets unless the page already links them; a chunk that
+        // imports the entry's code would add this whole sheet again (a restyle of the page and every rule
+        // twice). The disabled link tells it the sheet is here, and is never fetched.
+        return `<style>${rebaseUrls(now)}</style><link rel="stylesheet" href="./${file}" disabled>`
       })
       html = inlinePictures(html, (path) => readFileSync(join(outDir, path)))
       const entry = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>\s*/.exec(html)

@@ -40,3 +40,21 @@ test('room rules show as text and pictures only; a web link opens in a new windo
   await expect(topPage(page).getByText('比赛规则').first()).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran ?? null)).toBeNull()
 })
+
+test('the code loaded for the rules does not add the page\'s own stylesheet again', async ({ page, request }) => {
+  const id = await makeRoom(request, { status: 1, game_type: 2, rule: '<p>准时进入房间。</p>' })
+  const sheets: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await pastSplash(page)
+  // The page carries its own stylesheet inline and names it in a disabled link, which is never fetched.
+  const own = await page.locator('link[rel="stylesheet"][disabled]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+  expect(own).toHaveLength(1)
+  await openHash(page, `#/pages/competition/competitionDetail/competitionInfo?id=${id}`)
+  await expect(topPage(page).locator('.c-rich-text').getByText('准时进入房间。')).toBeVisible()
+  const applied = await page.locator('link[rel="stylesheet"]:not([disabled])').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+  expect(applied).not.toContain(own[0])
+  expect(sheets).not.toContain(own[0])
+})
