@@ -15,6 +15,18 @@ export function afterNextFrame(fn: () => void): () => void {
   }
 }
 
+/** Runs `step` in a task after each frame, as `afterNextFrame` does, for as long as it returns true. */
+function whileEachFrame(step: () => boolean): () => void {
+  let cancel = (): void => undefined
+  const next = (): void => {
+    cancel = afterNextFrame(() => {
+      if (step()) next()
+    })
+  }
+  next()
+  return () => cancel()
+}
+
 /**
  * Builds a page in stages: `stage` is 0 while the page's first frame is drawn, then goes up by one
  * a frame at a time, up to `last`, each step in a task of its own once the frame before it is on the
@@ -25,16 +37,11 @@ export function useStages(last: number): Ref<number> {
   const stage = ref(0)
   let cancel = (): void => undefined
 
-  function next(): void {
-    cancel = afterNextFrame(() => {
-      stage.value += 1
-      if (stage.value < last) next()
-    })
-  }
-
   onMounted(() => {
     // The first frame callback comes before the page's first frame is drawn: wait for the one after.
-    const frame = requestAnimationFrame(next)
+    const frame = requestAnimationFrame(() => {
+      cancel = whileEachFrame(() => ++stage.value < last)
+    })
     cancel = () => cancelAnimationFrame(frame)
   })
   onBeforeUnmount(() => cancel())
@@ -50,12 +57,12 @@ export function useListInSteps<T>(list: Readonly<Ref<readonly T[]>>, step: numbe
   const limit = ref(Number.POSITIVE_INFINITY)
   let cancel = (): void => undefined
 
-  function drawMore(): void {
-    cancel = afterNextFrame(() => {
-      limit.value += step
-      if (limit.value >= list.value.length) limit.value = Number.POSITIVE_INFINITY
-      else drawMore()
-    })
+  // Returns whether more are left to draw.
+  function drawMore(): boolean {
+    limit.value += step
+    if (limit.value < list.value.length) return true
+    limit.value = Number.POSITIVE_INFINITY
+    return false
   }
 
   watch(
@@ -68,7 +75,7 @@ export function useListInSteps<T>(list: Readonly<Ref<readonly T[]>>, step: numbe
         return
       }
       limit.value = from + step
-      drawMore()
+      cancel = whileEachFrame(drawMore)
     },
     { immediate: true },
   )
