@@ -250,6 +250,27 @@ for (const [count, perRow] of [[1, 1], [2, 2], [3, 3], [4, 2]] as const) {
   })
 }
 
+test('the page and the UI kit set their text in the app\'s font stack, the one the splash uses', async ({ page }) => {
+  await page.goto('/')
+  await pastSplash(page)
+  await expect(lobbyHeading(page)).toBeVisible()
+  const fonts = await page.evaluate(() => {
+    const probe = document.createElement('div')
+    probe.className = 'van-cell'
+    probe.textContent = '单元格'
+    document.body.append(probe)
+    const found = {
+      body: getComputedStyle(document.body).fontFamily,
+      heading: getComputedStyle([...document.querySelectorAll('h2')].find((h) => h.textContent === '快速参赛')!).fontFamily,
+      kit: getComputedStyle(probe).fontFamily,
+      kitBase: getComputedStyle(document.documentElement).getPropertyValue('--van-base-font').trim(),
+    }
+    probe.remove()
+    return found
+  })
+  for (const family of Object.values(fonts)) expect(family).toMatch(/^"?PingFang SC"?, "?Noto Sans CJK SC"?/)
+})
+
 test('a deep link opens a page above the lobby, and back returns to the lobby', async ({ page }) => {
   await page.goto('/#/pages/mine/question/question')
   await pastSplash(page)
