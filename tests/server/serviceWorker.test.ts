@@ -19,7 +19,9 @@ function fakeBuild(root: string): string {
     'manifest.webmanifest': '{}',
     '.vite/manifest.json': '{}',
     'static/tabbar/a1.png': 'png',
-    'static/splash/logo.png': 'png',
+    'static/splash/logo.webp': 'webp',
+    'static/icons/favicon-48.png': 'png',
+    'static/icons/icon-512.png': 'png',
     'static/competition/banner.png': 'png',
     'static/competition/num_1.png': 'png',
     'static/mine/bg.png': 'png',
@@ -39,7 +41,7 @@ describe('the worker the build writes', () => {
   it('lists the page, the hashed assets, the manifest and the shell pictures, nothing else', () => {
     expect(shellFiles(dir)).toEqual([
       './', 'assets/index-AAAA.js', 'assets/lobby-BBBB.css', 'manifest.webmanifest',
-      'static/competition/banner.png', 'static/splash/logo.png', 'static/tabbar/a1.png',
+      'static/competition/banner.png', 'static/icons/favicon-48.png', 'static/tabbar/a1.png',
     ])
   })
 
