@@ -21,11 +21,15 @@ async function startWithPausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
 }
 
-/** Opens the room and waits until its detail has been answered and drawn. */
+/**
+ * Opens the room and waits until its detail has been answered and drawn. The room is drawn in stages a
+ * frame apart, and frames follow the page clock: it runs for a few frames, short of the next second.
+ */
 async function openRoomPage(page: Page, id: number): Promise<void> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/index/game/getGameDetail'))
   await openHash(page, `#${ROOM}?id=${id}`)
   await answer
+  await page.clock.runFor(100)
   await expect(topPage(page).getByText('报名需支付1张门票：')).toBeVisible()
 }
 
