@@ -84,9 +84,22 @@ test.describe('room list', () => {
     await expect(cards(page)).toHaveCount(10)
   })
 
-  test('a category without rooms shows the empty state and no footer', async ({ page }) => {
-    await gotoPage(page, 'competitionDetail?typeId=1&id=999', '/index/home/getRoomList')
-    await expect(topPage(page).locator('.c-empty')).toBeVisible()
+  test('a category without rooms shows the empty state and no footer, once its answer has come', async ({ page }) => {
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(/\/index\/home\/getRoomList$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const answer = page.waitForResponse((r) => r.url().endsWith('/index/home/getRoomList'))
+    await page.goto(`/#${DETAIL}/competitionDetail?typeId=1&id=999`)
+    await pastSplash(page)
+    await expect(topPage(page).getByRole('heading', { name: '赛事房间' })).toBeVisible()
+    // Rooms still coming are not "no rooms".
+    await expect(topPage(page).getByText('暂无数据')).toHaveCount(0)
+    release()
+    await answer
+    await expect(topPage(page).getByText('暂无数据')).toBeVisible()
     await expect(footer(page)).toHaveCount(0)
   })
 })

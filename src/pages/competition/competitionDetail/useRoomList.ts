@@ -27,6 +27,9 @@ export function useRoomList() {
   const last_page = ref(0)
   const status = ref<LoadStatus>('loadmore')
   const list = shallowRef<RoomSummary[]>([])
+  // Whether the first page of the list in force has been answered: until then an empty list is not
+  // "no rooms" but rooms still coming.
+  const answered = ref(false)
   // The filter in force: what page 1 was last loaded with.
   let zone: FilterId = null
   let format: FilterId = null
@@ -39,6 +42,7 @@ export function useRoomList() {
       roomgame_type: roomgameType,
       page: current_page.value,
     }))
+    answered.value = true
     if (!res) return
     list.value = [...list.value, ...roomsOf(res.data)]
     last_page.value = lastPageOf(res.data)
@@ -58,6 +62,7 @@ export function useRoomList() {
     format = roomgameType
     current_page.value = 1
     list.value = []
+    answered.value = false
     return compettitionList(mobileType, roomgameType)
   }
 
@@ -88,5 +93,5 @@ export function useRoomList() {
     if (list.value.length > 0) void reset()
   }
 
-  return { query, screenList, isShowScreen, current_page, last_page, status, list, compettitionList, screenConfig, reset, lower, screenTab, cureScreen, load, reloadOnShow }
+  return { query, screenList, isShowScreen, current_page, last_page, status, list, answered, compettitionList, screenConfig, reset, lower, screenTab, cureScreen, load, reloadOnShow }
 }
