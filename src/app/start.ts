@@ -9,7 +9,7 @@ import { registerServices, type Services } from './services'
 import { navigateTo } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
-import { PAGES, holdFirstDraw } from './pages'
+import { ENTRY_PAGE, holdFirstDraw } from './pages'
 import { askLobbyEarly } from '@/pages/competition/useLobby'
 
 export const SPLASH_MS = 2000
@@ -37,7 +37,7 @@ export function startApp(app: App, pinia: Pinia): void {
 
   startHistory()
   // The entry page's answers are asked for before the app is drawn, not once the lobby has been.
-  if (topPage.value?.def.path === PAGES[0].path) {
+  if (topPage.value?.def.path === ENTRY_PAGE) {
     const firstAnswers = askLobbyEarly()
     if (firstAnswers) holdFirstDraw(firstAnswers)
   }
