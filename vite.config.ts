@@ -7,11 +7,16 @@ import { precompress } from './scripts/precompress.ts'
 import { htmlBoost } from './scripts/html-boost.ts'
 import { serviceWorker } from './scripts/service-worker.ts'
 import { compileHints } from './scripts/compile-hints.ts'
+import { firstScreenBuild } from './scripts/first-screen-build.ts'
+
+const vueOptions = { template: { compilerOptions: { whitespace: 'condense' as const } } }
+const base = './'
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) }
 
 export default defineConfig({
-  base: './',
-  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue({ template: { compilerOptions: { whitespace: 'condense' } } }), htmlBoost('src/pages/competition/competition.vue'), compileHints(), serviceWorker(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
+  base,
+  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue(vueOptions), htmlBoost('src/pages/competition/competition.vue'), compileHints(), serviceWorker(), precompress(), firstScreenBuild({ base, resolve: { alias } }, vueOptions)],
+  resolve: { alias },
   css: { postcss: { plugins: [rpxToCalc()] } },
   build: {
     target: 'es2020',

@@ -22,9 +22,16 @@ const pictureDirs = [new URL('static/', scope).pathname, '/media/']
 self.addEventListener('install', (event) => {
   event.waitUntil((async () => {
     const cache = await caches.open(SHELL_CACHE)
-    // The page is asked again; the rest may come from the HTTP cache, their names change with their bytes
-    // (the shell pictures keep their names, but a new build brings a new worker that fetches them again).
-    await cache.addAll([...shellUrls].map((url) => new Request(url, { cache: url === pageUrl ? 'no-cache' : 'default' })))
+    // The files may come from the HTTP cache, their names change with their bytes (the shell pictures keep
+    // their names, but a new build brings a new worker that fetches them again).
+    await cache.addAll([...shellUrls].filter((url) => url !== pageUrl))
+    // The page is kept as the build wrote it (`index.html`), asked again: the server's page at `./` has the
+    // lobby's first screen drawn in, from answers of the moment and for the player who asked.
+    if (shellUrls.has(pageUrl)) {
+      const page = await fetch(new Request(new URL('index.html', scope).href, { cache: 'no-cache' }))
+      if (!page.ok) throw new Error(`page ${page.status}`)
+      await cache.put(pageUrl, page)
+    }
     // The first worker serves at once; a later one waits until the player asks for the new version.
     if (!self.registration.active) await self.skipWaiting()
   })())

@@ -4,7 +4,9 @@
 // What the figures are, exactly (all from the page's own clock, performance.now()):
 // - content visible: from the navigation's start to the frame after the one in which a daily
 //   category card (日常赛事) lies in the screen with a size, the splash layer is gone or fully
-//   transparent (its fade counts), and the card's centre is not under anything else.
+//   transparent (its fade counts), and the card's centre is not under anything else. The card may be
+//   one of the lobby's first screen that the server draws into the page; the time until the app's
+//   own lobby (drawn by its code, which then takes taps) is reported beside it.
 // - push: from the tap's pointerdown to the frame after the one in which the next page's host is
 //   the shown page and its navigation bar title (赛事房间 / 赛事详情) is laid out with a size. The
 //   page's server answers are not waited for; the time until its first answer-drawn content and
@@ -37,17 +39,29 @@ const frameWhen = (ready) => `new Promise((resolve) => {
 })`
 
 // Conditions, as the source of functions that run in the page.
-const lobbyContentShown = String(() => {
+// A daily category card of the app's lobby (`withFirstScreen` false) or also of the lobby's first screen
+// the server draws into the page, lies in the screen with a size and is what the player sees at its centre.
+// The first screen is inert (taps and readers pass through it), so no hit test finds it: it lies over
+// everything else by its place in the page, and only its place in the screen is looked at.
+const lobbyCardShown = (withFirstScreen) => `() => {
   const splash = document.getElementById('splash')
   if (splash && getComputedStyle(splash).opacity !== '0') return false
-  for (const cell of document.querySelectorAll('[data-page="pages/competition/competition"]:not([aria-hidden="true"]) .daily__cell')) {
-    const r = cell.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0 || r.top >= innerHeight || r.bottom <= 0) continue
-    const top = document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + r.height / 2, innerHeight - 1))
-    if (top && cell.contains(top)) return true
+  const layer = document.getElementById('first-screen')
+  const scopes = [['[data-page="pages/competition/competition"]:not([aria-hidden="true"]) .daily__cell', null]]
+  if (${withFirstScreen} && layer) scopes.push(['#first-screen .daily__cell', layer])
+  for (const [selector, host] of scopes) {
+    for (const cell of document.querySelectorAll(selector)) {
+      const r = cell.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || r.top >= innerHeight || r.bottom <= 0) continue
+      if (host) return true
+      const top = document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + r.height / 2, innerHeight - 1))
+      if (top && cell.contains(top)) return true
+    }
   }
   return false
-})
+}`
+const lobbyContentShown = lobbyCardShown(true)
+const appLobbyShown = lobbyCardShown(false)
 
 const shownHost = (path) => `document.querySelector('[data-page="${path}"]:not([aria-hidden="true"]):not(.page-host--hidden)')`
 
@@ -73,12 +87,13 @@ async function slowPage(browser) {
   return { context, page }
 }
 
-/** One first visit: ms from the navigation's start until the lobby's categories show. */
+/** One first visit: ms from the navigation's start until the lobby's categories show, and until the app's own lobby does. */
 async function coldStart(browser, base) {
   const { context, page } = await slowPage(browser)
   try {
     await page.goto(base, { waitUntil: 'commit' })
-    return Math.round(await page.evaluate(frameWhen(lobbyContentShown)))
+    const [content, app] = await Promise.all([page.evaluate(frameWhen(lobbyContentShown)), page.evaluate(frameWhen(appLobbyShown))])
+    return { contentMs: Math.round(content), appMs: Math.round(app) }
   } finally {
     await context.close()
   }
@@ -110,7 +125,7 @@ async function pushes(browser, base) {
   const { context, page } = await slowPage(browser)
   try {
     await page.goto(base)
-    await page.evaluate(frameWhen(lobbyContentShown))
+    await page.evaluate(frameWhen(appLobbyShown))
     // The lobby is idle once its answers are in and its next pages' code has come; that is when a player taps.
     await page.waitForTimeout(3000)
     const list = await push(page, '[data-page="pages/competition/competition"] .daily__cell', ROOM_LIST)
@@ -141,7 +156,7 @@ export async function firstVisit({ base, executablePath, coldRuns = 5, pushRuns 
     for (let i = 0; i < coldRuns; i++) cold.push(await coldStart(browser, base))
     const visits = []
     for (let i = 0; i < pushRuns; i++) visits.push(await pushes(browser, base))
-    return { cold, coldMs: median(cold), list: medianPush(visits.map((v) => v.list)), room: medianPush(visits.map((v) => v.room)) }
+    return { cold: cold.map((c) => c.contentMs), coldMs: median(cold.map((c) => c.contentMs)), coldApp: cold.map((c) => c.appMs), coldAppMs: median(cold.map((c) => c.appMs)), list: medianPush(visits.map((v) => v.list)), room: medianPush(visits.map((v) => v.room)) }
   } finally {
     await browser.close()
   }
@@ -156,6 +171,7 @@ export function firstVisitLines(fv, budgets) {
     + r.runs.map((v, i) => `    visit ${i + 1}: first frame ${v.frameMs} ms, answers drawn ${v.contentMs} ms, long tasks: ${tasks(v.tasks)}`).join('\n')
   return [
     `cold start, CPU ${SLOWDOWN}x, first visit: lobby categories visible and uncovered ${fv.coldMs} ms after navigation (median of [${fv.cold.join(', ')}]; budget ${budgets.coldContentMs})${over(fv.coldMs > budgets.coldContentMs)}`,
+    `    the app's own lobby (drawn by its code, in place of the server's first screen) ${fv.coldAppMs} ms after navigation (median of [${fv.coldApp.join(', ')}])`,
     pushLine('lobby → room list', fv.list, budgets.pushListMs),
     pushLine('room list → room', fv.room, budgets.pushRoomMs),
   ]

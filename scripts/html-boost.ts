@@ -2,13 +2,14 @@
 // trip less before the first paint), and the lobby's chunks are announced with
 // modulepreload so they download beside the entry instead of after it. Of the
 // entry stylesheet only what the first screen draws is inlined; the kit's icon
-// glyphs, toasts, popups and overlays go to a stylesheet of their own. The splash
-// emblem is carried in the page itself, and the app's code and the later sheet are
-// asked for once the splash has been painted: the first paint then waits on the
-// page's own bytes alone, and the player sees the splash while the code arrives.
+// glyphs, toasts, popups and overlays go to a stylesheet of their own. The app's
+// code and the later sheet are asked for once the start-up cover (the splash, or
+// the lobby's first screen the server draws in) has been painted: the first paint
+// then waits on the page's own bytes alone, and the player sees it while the code
+// arrives.
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync, existsSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import postcss, { type AtRule, type Rule } from 'postcss'
 import type { Plugin } from 'vite'
 
@@ -42,20 +43,9 @@ export function rebaseUrls(css: string): string {
   return css.replace(/url\((["']?)(?:\.\/)?(?!["']|data:|https?:|\/)/g, 'url($1./assets/')
 }
 
-const IMAGE_TYPES: Record<string, string> = { '.webp': 'image/webp', '.png': 'image/png', '.svg': 'image/svg+xml' }
-
-/** Pictures marked `data-inline` go into the page as data addresses, read from the build folder. */
-export function inlinePictures(html: string, readFile: (path: string) => Buffer): string {
-  return html.replace(/<img data-inline src="\.\/([A-Za-z0-9_/.-]+)"/g, (_tag, path: string) => {
-    const type = IMAGE_TYPES[extname(path)]
-    if (!type || path.includes('..')) throw new Error(`cannot inline ${path}`)
-    return `<img src="data:${type};base64,${readFile(path).toString('base64')}"`
-  })
-}
-
 /**
  * Runs in the page (its source goes into an inline script): adds the later stylesheets and the
- * entry script once the splash has been painted with content, at once when there is no splash (a
+ * entry script once the start-up cover has been painted with content, at once when there is none (a
  * reload), and after `latestMs` at the latest, for a page that paints nothing (a tab in the
  * background). Its source is written into the page as it stands, so it refers to nothing outside.
  */
@@ -76,7 +66,7 @@ export function startAfterSplashPaint(entry: string, sheets: string[], latestMs:
     script.src = entry
     document.head.appendChild(script)
   }
-  if (!document.getElementById('splash')) return start()
+  if (!document.getElementById('splash') && !document.getElementById('first-screen')) return start()
   setTimeout(start, latestMs)
   try {
     if (PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0) {
@@ -142,7 +132,6 @@ export function htmlBoost(firstPage: string): Plugin {
         // twice). The disabled link tells it the sheet is here, and is never fetched.
         return `<style>${rebaseUrls(now)}</style><link rel="stylesheet" href="./${file}" disabled>`
       })
-      html = inlinePictures(html, (path) => readFileSync(join(outDir, path)))
       const entry = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>\s*/.exec(html)
       if (!entry) throw new Error('the page has no entry script')
       html = html.replace(entry[0], '')

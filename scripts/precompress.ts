@@ -10,7 +10,10 @@ const TEXT = /\.(js|css|html|svg|json|txt)$/
 function walk(dir: string, out: string[] = []): string[] {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name)
-    if (e.isDirectory()) walk(p, out)
+    // Dot-folders (the build's manifest, the server's own build) are never served.
+    if (e.isDirectory()) {
+      if (!e.name.startsWith('.')) walk(p, out)
+    }
     else if (TEXT.test(e.name)) out.push(p)
   }
   return out

@@ -9,11 +9,8 @@ import type { Plugin } from 'vite'
 
 export const WORKER_FILE = 'sw.js'
 
-/**
- * The pictures the shell shows before any answer (the tab icon, tab bar, lobby defaults, empty states).
- * The splash's emblem is carried in the page itself.
- */
-const SHELL_PICTURES = [/^static\/icons\/favicon-48\.png$/, /^static\/tabbar\//, /^static\/default\//, /^static\/competition\/(banner|fast_entry|fast_entry_arrow)\.png$/]
+/** The pictures the shell shows before any answer (the tab icon, the splash, tab bar, lobby defaults, empty states). */
+const SHELL_PICTURES = [/^static\/icons\/favicon-48\.png$/, /^static\/splash\/logo\.webp$/, /^static\/tabbar\//, /^static\/default\//, /^static\/competition\/(banner|fast_entry|fast_entry_arrow)\.png$/]
 
 const TEMPLATE = fileURLToPath(new URL('./app-worker.js', import.meta.url))
 

@@ -1,10 +1,10 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Settings } from '../settings.ts'
 import { preloadLink } from './firstScreen.ts'
+import { builtPage, firstScreenPages, loadRenderer } from './firstScreenPage.ts'
 
 export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
   return join(settings.DATA_DIR, 'uploads')
@@ -42,24 +42,25 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, f
       },
     })
     // The page itself is served by hand: the static plugin's index lookup fails with pre-compressed files.
+    // The plain page is read once, as its script hashes are; a start at `/` gets it with the lobby's first
+    // screen drawn in (`/index.html` stays the plain page, the one the service worker keeps).
     const indexFile = join(settings.DIST_DIR, 'index.html')
-    // The page is read once, as its script hashes are: a start that already holds it is answered 304.
-    // Weak: the compressed twins carry the same page under the same tag.
-    const etag = `W/"${createHash('sha256').update(readFileSync(indexFile)).digest('base64url').slice(0, 22)}"`
-    const tagged = etag.slice(2)
-    app.get('/', (req, reply) => {
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('ETag', etag)
+    const plain = builtPage(indexFile)
+    const pageFor = firstScreenPages(app, plain.raw.toString('utf8'), plain, await loadRenderer(settings.DIST_DIR, app.log))
+    app.get('/', async (req, reply) => {
+      const page = await pageFor(req.headers.cookie, req.log)
+      // The drawn page may carry the signed-in player's quick-entry rooms: no shared cache keeps it.
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Cookie').header('ETag', page.etag)
+      // A start that already holds this page is answered 304.
+      const tagged = page.etag.slice(2)
       const asked = String(req.headers['if-none-match'] ?? '')
       if (asked.split(',').some((tag) => tag.trim().replace(/^W\//, '') === tagged || tag.trim() === '*')) return reply.code(304).send()
       const link = preloadLink(firstScreen())
       if (link) reply.header('Link', link)
       const accepts = String(req.headers['accept-encoding'] ?? '')
-      for (const [token, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
-        if (accepts.includes(token) && existsSync(indexFile + ext)) {
-          return reply.header('Content-Encoding', token).send(readFileSync(indexFile + ext))
-        }
-      }
-      return reply.send(readFileSync(indexFile))
+      if (accepts.includes('br')) return reply.header('Content-Encoding', 'br').send(page.br)
+      if (accepts.includes('gzip')) return reply.header('Content-Encoding', 'gzip').send(page.gz)
+      return reply.send(page.raw)
     })
   } else {
     app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8')

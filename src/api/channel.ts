@@ -8,7 +8,7 @@ import { common } from '@/utils/common'
 import { interceptAnswer, type InterceptorEnv } from './interceptor'
 import type { BodyOf, DataOf, Endpoint, Fields, Loose, Method, OptionOf, QueryOf } from '@contract/define.ts'
 import { isRecord, type ResponseEnvelope } from './envelope'
-import { answerPassed, answerWithoutNetwork, channelCall, serverReached, sessionLost } from './offline'
+import { answerPassed, answerWithoutNetwork, channelCall, serverReached, sessionLost, type ChannelCall } from './offline'
 
 export const REQUEST_TIMEOUT = 60_000
 export const LOADING_DELAY = 800
@@ -119,6 +119,11 @@ async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, q
   // A server error that answers with its own refusal ("服务器繁忙，请稍后再试") is shown like any refusal;
   // one that claims success, or answers something else, fails quietly.
   if (status >= 500 && !(isRecord(parsed) && parsed.success === false)) throw new ChannelError(`http ${status}`)
+  return received<T, O>(call, url, parsed)
+}
+
+/** What every answer goes through: the interceptor's verdict, then the offline shelves. */
+function received<T, O>(call: ChannelCall, url: string, parsed: unknown): ResponseEnvelope<T, O> {
   const verdict = interceptAnswer(url, parsed, interceptorEnv())
   if (!verdict.pass) {
     if (verdict.reason === 'code 1001') sessionLost()
@@ -126,6 +131,22 @@ async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, q
   }
   answerPassed(call, verdict.envelope)
   return verdict.envelope as ResponseEnvelope<T, O>
+}
+
+/**
+ * An endpoint's answer that came with the page instead of over the network (the lobby's first answers,
+ * in the page the server drew them into): checked and kept as one received from the server is. Null
+ * when it does not pass.
+ */
+export function answerFromPage<E extends Endpoint>(endpoint: E, parsed: unknown, ...[body]: BodyArgs<E>): AnswerOf<E> | null {
+  const method = endpoint.methods[0]
+  const target = method === 'GET' ? withQuery(endpoint.path, body as Record<string, unknown> | undefined) : endpoint.path
+  try {
+    return received(channelCall(target, method === 'POST' ? body : undefined), Config.baseUrl + target, parsed)
+  } catch (e) {
+    if (e instanceof ChannelError) return null
+    throw e
+  }
 }
 
 /** POST of a flat JSON body to the server. */

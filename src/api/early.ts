@@ -14,11 +14,10 @@ export interface EarlyAnswer<T> {
 
 export const EARLY_FRESH_MS = 10_000
 
-export function askEarly<T>(ask: () => Promise<T>, now: () => number = Date.now): EarlyAnswer<T> {
+function early<T>(answer: Promise<T>, already: { value: T } | undefined, now: () => number): EarlyAnswer<T> {
   const askedAt = now()
   let taken = false
-  let come: { value: T } | undefined
-  const answer = ask()
+  let come = already
   const settled = answer.then(
     (value) => {
       come = { value }
@@ -39,4 +38,13 @@ export function askEarly<T>(ask: () => Promise<T>, now: () => number = Date.now)
       return answer
     },
   }
+}
+
+export function askEarly<T>(ask: () => Promise<T>, now: () => number = Date.now): EarlyAnswer<T> {
+  return early(ask(), undefined, now)
+}
+
+/** An answer that came with the page itself: taken as an early answer is, without asking. */
+export function answeredEarly<T>(value: T, now: () => number = Date.now): EarlyAnswer<T> {
+  return early(Promise.resolve(value), { value }, now)
 }

@@ -1,5 +1,5 @@
 import { home } from '@contract/home.ts'
-import { api } from './channel'
+import { answerFromPage, api } from './channel'
 
 export interface BannerRecord {
   id?: number
@@ -36,3 +36,7 @@ export interface CategoryRecord {
 export const fetchCarousel = () => api(home.getCarousel)
 
 export const fetchGameData = (gameType: number) => api(home.gameData, { game_type: gameType })
+
+/** The same answers, when they came with the page (see `answerFromPage`). */
+export const carouselFromPage = (parsed: unknown) => answerFromPage(home.getCarousel, parsed)
+export const gameDataFromPage = (parsed: unknown, gameType: number) => answerFromPage(home.gameData, parsed, { game_type: gameType })

@@ -1,6 +1,7 @@
-// The start-up splash layer drawn by index.html. It covers everything, toasts
-// included, so what is meant for the player waits until it has gone. It goes
-// without a fade: the page under it is already drawn, on the same background.
+// The start-up covers of index.html: the splash, or on a first start at the lobby the lobby's first
+// screen as the server drew it (with the answers it drew it from). Either covers everything, toasts
+// included, so what is meant for the player waits until it has gone. It goes without a fade, in the
+// task that draws the app's first page: the page under it shows the same, on the same background.
 
 /**
  * Set in this tab's session store once the app runs; index.html reads the same
@@ -10,9 +11,29 @@ export const RUNNING_KEY = 'tavrix.running'
 
 let waiting: Array<() => void> = []
 
+/** The layer the server draws the lobby's first screen in, and the data block of its answers. */
+export const FIRST_SCREEN_ID = 'first-screen'
+export const FIRST_ANSWERS_ID = 'first-answers'
+
+const COVERS = ['splash', FIRST_SCREEN_ID]
+
 /** Whether the splash still covers the app. */
 export function splashShown(): boolean {
-  return document.getElementById('splash') !== null
+  return COVERS.some((id) => document.getElementById(id) !== null)
+}
+
+/**
+ * The answers the server drew the first screen from, when it still covers the app: they come with the
+ * page, in a data block of their own. Anything unreadable counts as none.
+ */
+export function pageAnswers(): unknown {
+  if (!document.getElementById(FIRST_SCREEN_ID)) return undefined
+  const block = document.getElementById(FIRST_ANSWERS_ID)
+  try {
+    return block ? JSON.parse(block.textContent ?? '') : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** Runs `fn` at once, or once the splash has gone when it still covers the app. */
@@ -27,9 +48,9 @@ function flush(): void {
   for (const fn of due) fn()
 }
 
-/** Closes the start-up splash layer drawn by index.html. */
+/** Closes the start-up covers of index.html. */
 export function closeSplash(): void {
-  document.getElementById('splash')?.remove()
+  for (const id of COVERS) document.getElementById(id)?.remove()
   flush()
 }
 
@@ -43,11 +64,11 @@ export function markRunning(): void {
 }
 
 /**
- * On the web the splash is a layer of the page: it closes once the first page has
- * drawn. `whenDrawn` is called with the closer; the frame after it is the one that
- * shows the page, so the layer goes then.
+ * On the web the covers are layers of the page: they close once the first page has drawn.
+ * `whenDrawn` is called with the closer, which runs in the task that drew the page: no
+ * frame and no task shows the server's first screen and the app's lobby together.
  */
 export function closeSplashWhenDrawn(whenDrawn: (drawn: () => void) => void): void {
-  if (!document.getElementById('splash')) return
-  whenDrawn(() => requestAnimationFrame(() => closeSplash()))
+  if (!splashShown()) return
+  whenDrawn(closeSplash)
 }

@@ -14,9 +14,12 @@ export async function signIn(page: Page, who = DEMO): Promise<void> {
   expect((await res.json()).success).toBe(true)
 }
 
-/** Waits past the splash layer, which covers the app for 2 s after every start. */
+/**
+ * Waits past the start-up cover: the splash, or on a first start at the lobby the server's drawing of
+ * the lobby, which covers the app until it has drawn its first page (2 s at the latest).
+ */
 export async function pastSplash(page: Page): Promise<void> {
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('#splash, #first-screen')).toHaveCount(0, { timeout: 5000 })
 }
 
 type Fixtures = { consoleErrors: string[] }

@@ -15,7 +15,11 @@ async function holdLobbyCalls(page: Page) {
   }
 }
 
-test('first start with empty storage shows the defaults, then the server lists, and caches them', async ({ page }) => {
+// The plain page (index.html, without the lobby's first screen the server draws into `/`): what a start
+// shows when the server could not draw it, or the page comes from the service worker.
+const PLAIN_PAGE = '/index.html'
+
+test('a first start of the plain page shows the defaults, then the server lists, and caches them', async ({ page }) => {
   const release = await holdLobbyCalls(page)
   // The splash closes as soon as the lobby has drawn, too soon to be caught by polling: the page records
   // whether it was there when the document was parsed, and when it went.
@@ -30,7 +34,7 @@ test('first start with empty storage shows the defaults, then the server lists, 
       }).observe(document.body, { childList: true })
     })
   })
-  await page.goto('/')
+  await page.goto(PLAIN_PAGE)
   await pastSplash(page)
   const splash = await page.evaluate(() => {
     const w = window as unknown as { splashAtStart: boolean; splashGoneAt: number }
@@ -64,7 +68,7 @@ test('first start with empty storage shows the defaults, then the server lists, 
   expect(broken).toEqual([])
 })
 
-test('a first start draws the server lists in the lobby\'s first draw, asking for each once', async ({ page }) => {
+test('a first start of the plain page draws the server lists in the lobby\'s first draw, asking for each once', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
   // Whether the category grid was already drawn when the splash went.
@@ -77,7 +81,7 @@ test('a first start draws the server lists in the lobby\'s first draw, asking fo
       }).observe(document.body, { childList: true })
     })
   })
-  await page.goto('/')
+  await page.goto(PLAIN_PAGE)
   await pastSplash(page)
   expect(await page.evaluate(() => (window as unknown as { cellsAtReveal: number }).cellsAtReveal)).toBe(4)
   await expect(slides(page).first()).toHaveAttribute('src', /\/media\/banner\//)
@@ -94,6 +98,43 @@ test('a first start draws the server lists in the lobby\'s first draw, asking fo
   await expect(lobbyHeading(page)).toBeVisible()
   await expect.poll(() => asked.filter((p) => p === '/index/home/getCarousel').length).toBe(2)
   await expect.poll(() => asked.filter((p) => p === '/index/home/gameData').length).toBe(2)
+})
+
+test('a first start at / shows the lobby the server drew at once, then the app\'s own in its place, asking for nothing', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  // What the page held once parsed, and what the app showed in the task that took the first screen away.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const w = window as unknown as { seen: Record<string, unknown> }
+      const layer = document.getElementById('first-screen')
+      w.seen = { splash: document.getElementById('splash') !== null, cells: layer?.querySelectorAll('.daily__cell').length, inert: layer?.hasAttribute('inert'), hidden: layer?.getAttribute('aria-hidden') }
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('first-screen')) return
+        w.seen.appCells = document.querySelectorAll('#app .daily__cell').length
+        w.seen.banner = document.querySelector('#app .lobby__banner img')?.getAttribute('src')
+        w.seen.loadingBanner = document.querySelector('#app .lobby__banner .c-thumb--loading') !== null
+        observer.disconnect()
+      }).observe(document.body, { childList: true })
+    })
+  })
+  await page.goto('/')
+  await pastSplash(page)
+  const seen = await page.evaluate(() => (window as unknown as { seen: Record<string, unknown> }).seen)
+  expect(seen).toEqual({ splash: false, cells: 4, inert: true, hidden: 'true', appCells: 4, banner: expect.stringMatching(/\/media\/banner\/1\./), loadingBanner: false })
+  await page.waitForTimeout(500)
+  expect(asked.filter((p) => p.startsWith('/index/home/'))).toEqual([])
+  // Neither the splash's emblem nor the default banner is fetched.
+  expect(asked).not.toContain('/static/splash/logo.webp')
+  expect(asked).not.toContain('/static/competition/banner.png')
+
+  // The page's answers stood for the lobby's first load: shown again, it asks the server itself.
+  await page.locator('.daily__cell').first().click()
+  await expect(page.getByRole('heading', { name: '赛事房间' })).toBeVisible()
+  await page.goBack()
+  await expect(lobbyHeading(page)).toBeVisible()
+  await expect.poll(() => asked.filter((p) => p === '/index/home/getCarousel').length).toBe(1)
+  await expect.poll(() => asked.filter((p) => p === '/index/home/gameData').length).toBe(1)
 })
 
 test('a start with cached lists paints them before the server answers', async ({ page }) => {
@@ -282,7 +323,7 @@ test('a deep link opens a page above the lobby, and back returns to the lobby', 
 
 test('a call answered with 1001 opens the password sign-in page', async ({ page }) => {
   await page.route(/\/index\/home\/gameData$/, (route) => route.fulfill({ json: { success: false, msg: '', data: { code: 1001 }, version: '1.5.0' } }))
-  await page.goto('/')
+  await page.goto(PLAIN_PAGE)
   await expect(page.getByText('请先登录')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 })

@@ -18,7 +18,7 @@ describe('the page at /', () => {
   it('is asked again on every start, and a start that holds it gets 304 without a body', async () => {
     const first = await server.app.inject({ method: 'GET', url: '/' })
     expect(first.statusCode).toBe(200)
-    expect(first.headers['cache-control']).toBe('no-cache')
+    expect(first.headers['cache-control']).toBe('private, no-cache')
     const etag = String(first.headers.etag)
     expect(etag).toMatch(/^W\/".+"$/)
 

@@ -18,6 +18,8 @@ function fakeBuild(root: string): string {
     'assets/lobby-BBBB.css': 'a{}',
     'manifest.webmanifest': '{}',
     '.vite/manifest.json': '{}',
+    '.ssr/render.js': 'export {}',
+    '.ssr/assets/competition-CCCC.js': 'export {}',
     'static/tabbar/a1.png': 'png',
     'static/splash/logo.webp': 'webp',
     'static/icons/favicon-48.png': 'png',
@@ -41,7 +43,7 @@ describe('the worker the build writes', () => {
   it('lists the page, the hashed assets, the manifest and the shell pictures, nothing else', () => {
     expect(shellFiles(dir)).toEqual([
       './', 'assets/index-AAAA.js', 'assets/lobby-BBBB.css', 'manifest.webmanifest',
-      'static/competition/banner.png', 'static/icons/favicon-48.png', 'static/tabbar/a1.png',
+      'static/competition/banner.png', 'static/icons/favicon-48.png', 'static/splash/logo.webp', 'static/tabbar/a1.png',
     ])
   })
 

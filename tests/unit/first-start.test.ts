@@ -18,22 +18,21 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-describe('the splash closes with the first page', () => {
-  it('goes in the frame after the first page has drawn, long before the show hook\'s timer', async () => {
-    vi.useFakeTimers()
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+describe('the start-up covers close with the first page', () => {
+  it.each([
+    ['the splash', '<div id="splash"></div><div id="app"></div>'],
+    ["the lobby's first screen", '<div id="first-screen"></div><div id="app"></div>'],
+  ])('%s goes in the task that drew the first page, long before the show hook\'s timer', (_name, page) => {
+    document.body.innerHTML = page
     let drawn: (() => void) | undefined
     closeSplashWhenDrawn((fn) => { drawn = fn })
     expect(splashShown()).toBe(true)
     drawn?.()
-    expect(splashShown()).toBe(true)
-    frames.shift()?.(0)
     expect(splashShown()).toBe(false)
-    expect(document.getElementById('splash')).toBeNull()
+    expect(document.body.innerHTML).toBe('<div id="app"></div>')
   })
 
-  it('asks for nothing when the splash is already gone', () => {
+  it('asks for nothing when the covers are already gone', () => {
     document.body.innerHTML = ''
     const whenDrawn = vi.fn()
     closeSplashWhenDrawn(whenDrawn)
@@ -41,15 +40,37 @@ describe('the splash closes with the first page', () => {
   })
 })
 
-describe('a reload of a running tab shows the app', () => {
-  it('index.html drops the splash when the app has run in this tab, by the key the app writes', () => {
-    expect(indexHtml).toContain(`sessionStorage.getItem('${RUNNING_KEY}')`)
+describe('the page chooses its start-up cover', () => {
+  const page = '<div id="splash"><img data-src="./static/splash/logo.webp"></div><div id="first-screen"></div><div id="app"></div>'
+  afterEach(() => {
+    location.hash = ''
+  })
+
+  it.each([
+    ['a first start at the lobby', 'the first screen', {}],
+    ['a first start at the lobby by its address', 'the first screen', { hash: '#/pages/competition/competition' }],
+    ['a start with cached lists', 'the splash', { cached: true }],
+    ['a start at another page', 'the splash', { hash: '#/pages/mine/mine' }],
+    ['a start at a page whose name begins like the lobby\'s', 'the splash', { hash: '#/pages/competition/competitionDetail/competitionInfo?id=3' }],
+    ['a reload of a tab the app runs in', 'no cover', { running: true }],
+    ['a page without the first screen', 'the splash', { plain: true }],
+  ])('%s shows %s', (_name, shownName, when: { hash?: string; cached?: boolean; running?: boolean; plain?: boolean }) => {
+    const shown = { 'the first screen': 'first-screen', 'the splash': 'splash', 'no cover': 'none' }[shownName]
+    document.body.innerHTML = when.plain ? page.replace('<div id="first-screen"></div>', '') : page
+    if (when.hash) location.hash = when.hash
+    if (when.cached) localStorage.setItem('competitionList', '[]')
+    if (when.running) markRunning()
     runInline('sessionStorage')
-    expect(document.getElementById('splash')).not.toBeNull()
+    const left = ['splash', 'first-screen'].filter((id) => document.getElementById(id))
+    expect(left).toEqual(shown === 'none' ? [] : [shown])
+    // The emblem is asked for only when the splash shows.
+    expect(document.querySelector('#splash img')?.getAttribute('src') ?? null).toBe(shown === 'splash' ? './static/splash/logo.webp' : null)
+  })
+
+  it('reads the key the app writes when it runs', () => {
+    expect(indexHtml).toContain(`sessionStorage.getItem('${RUNNING_KEY}')`)
     markRunning()
     expect(sessionStorage.getItem(RUNNING_KEY)).toBe('1')
-    runInline('sessionStorage')
-    expect(document.getElementById('splash')).toBeNull()
   })
 })
 

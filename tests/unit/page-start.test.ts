@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings": {"disableJavaScriptFileLoading": true, "disableCSSFileLoading": true, "handleDisabledFileLoadingAsSuccess": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inlinePictures, startAfterSplashPaint } from '../../scripts/html-boost'
+import { startAfterSplashPaint } from '../../scripts/html-boost'
 
 type PaintCallback = (list: { getEntriesByName: (name: string) => unknown[] }) => void
 
@@ -40,8 +40,12 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-describe("the page asks for the app's code once the splash has been painted", () => {
-  it('waits for the first contentful paint, not the first paint, and starts once', async () => {
+describe("the page asks for the app's code once its start-up cover has been painted", () => {
+  it.each([
+    ['the splash', '<div id="splash"></div>'],
+    ["the lobby's first screen", '<div id="first-screen"></div>'],
+  ])('waits for the first contentful paint of %s, not the first paint, and starts once', async (_name, cover) => {
+    document.body.innerHTML = cover
     const entries = paintEntries(['paint', 'longtask'])
     start()
     entries.paint('first-paint')
@@ -53,7 +57,7 @@ describe("the page asks for the app's code once the splash has been painted", ()
     expect(added()).toEqual(started)
   })
 
-  it('starts at once without a splash (a reload of a running tab)', () => {
+  it('starts at once without a cover (a reload of a running tab)', () => {
     paintEntries(['paint'])
     document.body.innerHTML = ''
     start()
@@ -87,27 +91,5 @@ describe("the page asks for the app's code once the splash has been painted", ()
     expect(added()).toEqual([])
     await vi.advanceTimersByTimeAsync(0)
     expect(added()).toEqual(started)
-  })
-})
-
-describe('pictures carried in the page', () => {
-  const files: Record<string, Buffer> = { 'static/splash/logo.webp': Buffer.from('RIFF'), 'static/a.svg': Buffer.from('<svg/>') }
-  const read = (path: string) => {
-    const file = files[path]
-    if (!file) throw new Error(`no ${path}`)
-    return file
-  }
-
-  it('turns marked pictures into data addresses and leaves the others alone', () => {
-    const html = '<img data-inline src="./static/splash/logo.webp" alt=""><img src="./static/b.png"><img data-inline src="./static/a.svg">'
-    expect(inlinePictures(html, read)).toBe('<img src="data:image/webp;base64,UklGRg==" alt=""><img src="./static/b.png"><img src="data:image/svg+xml;base64,PHN2Zy8+">')
-  })
-
-  it.each([
-    ['a path out of the build folder', '<img data-inline src="./static/../../secret.png">'],
-    ['a file that is not a picture', '<img data-inline src="./static/notes.txt">'],
-    ['a missing file', '<img data-inline src="./static/none.webp">'],
-  ])('stops the build on %s', (_name, html) => {
-    expect(() => inlinePictures(html, read)).toThrow()
   })
 })

@@ -1,8 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { askEarly, type EarlyAnswer } from '@/api/early'
-import { fetchCarousel, fetchGameData, type BannerRecord, type CategoryRecord, type RoomSummary } from '@/api/home'
+import { isRecord } from '@/api/envelope'
+import { answeredEarly, askEarly, type EarlyAnswer } from '@/api/early'
+import { carouselFromPage, fetchCarousel, fetchGameData, gameDataFromPage, type BannerRecord, type CategoryRecord, type RoomSummary } from '@/api/home'
 import { hasValue } from '@/platform/storage'
+import { pageAnswers } from '@/platform/splash'
 import { storeList, storedList } from '@/utils/storage'
 import { DEFAULT_BANNER, joinBannerImages, splitGameData } from './lobby'
 
@@ -11,13 +13,36 @@ type GameAnswer = Awaited<ReturnType<typeof fetchGameData>>
 
 let early: { banner: EarlyAnswer<CarouselAnswer | null>; game: EarlyAnswer<GameAnswer | null> } | undefined
 
+/** The lobby's first answers: the banners and the first game's lists, as the server answers them. */
+export interface LobbyAnswers {
+  banner: CarouselAnswer
+  game: GameAnswer
+}
+
+/**
+ * Answers the lobby's first draw shows and its first load takes, without asking: those the server drew
+ * the first screen from. `undefined` takes them back.
+ */
+export function giveLobbyAnswers(answers: LobbyAnswers | undefined): void {
+  early = answers && { banner: answeredEarly(answers.banner), game: answeredEarly(answers.game) }
+}
+
 /**
  * Asks for the lobby's first answers (the banners and the first game's lists) while the app
  * starts, so that its first draw can hold them. On a first start (nothing cached yet) the lobby
  * has nothing real to draw before them: the returned promise, settled when both have come, is
- * what its first draw may wait for. With cached lists the lobby draws them at once.
+ * what its first draw may wait for. With cached lists the lobby draws them at once. A page the
+ * server drew the lobby's first screen into carries the answers it drew it from: they are taken
+ * as they are, and nothing is asked.
  */
 export function askLobbyEarly(): Promise<unknown> | undefined {
+  const given = pageAnswers()
+  const givenBanner = isRecord(given) ? carouselFromPage(given.banner) : null
+  const givenGame = isRecord(given) ? gameDataFromPage(given.game, 1) : null
+  if (givenBanner && givenGame) {
+    giveLobbyAnswers({ banner: givenBanner, game: givenGame })
+    return undefined
+  }
   const banner = askEarly(() => call(fetchCarousel()))
   const game = askEarly(() => call(fetchGameData(1)))
   early = { banner, game }
