@@ -44,19 +44,22 @@ export function rebaseUrls(css: string): string {
 }
 
 /**
- * Runs in the page (its source goes into an inline script): adds the later stylesheets and the
- * entry script once the start-up cover has been painted with content, at once when there is none (a
+ * Runs in the page (its source goes into an inline script): adds the later links (stylesheets, the
+ * web app manifest, whose install icons would otherwise download beside the first screen's pictures)
+ * and the entry script once the start-up cover has been painted with content, at once when there is none (a
  * reload), and after `latestMs` at the latest, for a page that paints nothing (a tab in the
- * background). Its source is written into the page as it stands, so it refers to nothing outside.
+ * background). Over the lobby's first screen the server drew, the pictures it shows at once come
+ * first as well: the player sees that screen whole before the code is downloaded. Its source is
+ * written into the page as it stands, so it refers to nothing outside.
  */
-export function startAfterSplashPaint(entry: string, sheets: string[], latestMs: number): void {
+export function startAfterSplashPaint(entry: string, links: Array<[rel: string, href: string]>, latestMs: number): void {
   let started = false
   const start = (): void => {
     if (started) return
     started = true
-    for (const href of sheets) {
+    for (const [rel, href] of links) {
       const link = document.createElement('link')
-      link.rel = 'stylesheet'
+      link.rel = rel
       link.href = href
       document.head.appendChild(link)
     }
@@ -66,14 +69,25 @@ export function startAfterSplashPaint(entry: string, sheets: string[], latestMs:
     script.src = entry
     document.head.appendChild(script)
   }
-  if (!document.getElementById('splash') && !document.getElementById('first-screen')) return start()
+  const layer = document.getElementById('first-screen')
+  if (!document.getElementById('splash') && !layer) return start()
   setTimeout(start, latestMs)
+  // The paint, then each picture still on its way.
+  const pictures = layer ? Array.from(layer.querySelectorAll('img')).filter((img) => img.loading !== 'lazy' && !img.complete) : []
+  let waiting = pictures.length + 1
+  const arrived = (): void => {
+    if (--waiting === 0) start()
+  }
+  for (const img of pictures) {
+    img.addEventListener('load', arrived, { once: true })
+    img.addEventListener('error', arrived, { once: true })
+  }
   try {
     if (PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0) {
       const painted = new PerformanceObserver((list) => {
         if (!list.getEntriesByName('first-contentful-paint').length) return
         painted.disconnect()
-        start()
+        arrived()
       })
       painted.observe({ type: 'paint', buffered: true })
       return
@@ -81,7 +95,7 @@ export function startAfterSplashPaint(entry: string, sheets: string[], latestMs:
   } catch {
     // a browser without paint entries: the frame below
   }
-  requestAnimationFrame(() => setTimeout(start))
+  requestAnimationFrame(() => setTimeout(arrived))
 }
 
 interface ManifestChunk {
@@ -132,10 +146,15 @@ export function htmlBoost(firstPage: string): Plugin {
         // twice). The disabled link tells it the sheet is here, and is never fetched.
         return `<style>${rebaseUrls(now)}</style><link rel="stylesheet" href="./${file}" disabled>`
       })
+      const later: Array<[string, string]> = laterSheets.map((f) => ['stylesheet', `./${f}`])
+      html = html.replace(/\s*<link rel="manifest" href="([^"]+)" \/>/, (_tag, href: string) => {
+        later.push(['manifest', href])
+        return ''
+      })
       const entry = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>\s*/.exec(html)
       if (!entry) throw new Error('the page has no entry script')
       html = html.replace(entry[0], '')
-      const args = [entry[1], laterSheets.map((f) => `./${f}`), START_LATEST_MS].map((a) => JSON.stringify(a)).join(',')
+      const args = [entry[1], later, START_LATEST_MS].map((a) => JSON.stringify(a)).join(',')
       html = html.replace('</body>', `<script>(${String(startAfterSplashPaint)})(${args})</script>\n  </body>`)
 
       const entryKeys = closure(manifest, Object.keys(manifest).find((k) => manifest[k].isEntry) ?? '')

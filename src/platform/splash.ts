@@ -22,12 +22,17 @@ export function splashShown(): boolean {
   return COVERS.some((id) => document.getElementById(id) !== null)
 }
 
+/** Whether the server's drawing of the lobby's first screen covers the app. */
+export function firstScreenShown(): boolean {
+  return document.getElementById(FIRST_SCREEN_ID) !== null
+}
+
 /**
  * The answers the server drew the first screen from, when it still covers the app: they come with the
  * page, in a data block of their own. Anything unreadable counts as none.
  */
 export function pageAnswers(): unknown {
-  if (!document.getElementById(FIRST_SCREEN_ID)) return undefined
+  if (!firstScreenShown()) return undefined
   const block = document.getElementById(FIRST_ANSWERS_ID)
   try {
     return block ? JSON.parse(block.textContent ?? '') : undefined
@@ -65,10 +70,26 @@ export function markRunning(): void {
 
 /**
  * On the web the covers are layers of the page: they close once the first page has drawn.
- * `whenDrawn` is called with the closer, which runs in the task that drew the page: no
- * frame and no task shows the server's first screen and the app's lobby together.
+ * `whenDrawn` is called with the closer, which runs in the task that drew the page (or the
+ * stage `holdSplashUntil` names): no frame and no task shows the server's first screen and the
+ * app's lobby together.
  */
 export function closeSplashWhenDrawn(whenDrawn: (drawn: () => void) => void): void {
   if (!splashShown()) return
-  whenDrawn(closeSplash)
+  whenDrawn(() => {
+    const until = held
+    held = undefined
+    if (until) void until.then(closeSplash, closeSplash)
+    else closeSplash()
+  })
+}
+
+let held: Promise<unknown> | undefined
+
+/**
+ * Keeps the covers up past the first page's first draw until `until` settles: a page drawn in stages
+ * whose drawing by the server shows more than its first stage. The show hook's timer still closes them.
+ */
+export function holdSplashUntil(until: Promise<unknown>): void {
+  held = until
 }

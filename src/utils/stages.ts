@@ -31,13 +31,14 @@ function whileEachFrame(step: () => boolean): () => void {
  * Builds a page in stages: `stage` is 0 while the page's first frame is drawn, then goes up by one
  * a frame at a time, up to `last`, each step in a task of its own once the frame before it is on the
  * screen. What the first frame does not need waits for a later stage, so that opening the page is not
- * one long task on a slow phone.
+ * one long task on a slow phone. `whole` draws every stage at once.
  */
-export function useStages(last: number): Ref<number> {
-  const stage = ref(0)
+export function useStages(last: number, whole = false): Ref<number> {
+  const stage = ref(whole ? last : 0)
   let cancel = (): void => undefined
 
   onMounted(() => {
+    if (whole) return
     // The first frame callback comes before the page's first frame is drawn: wait for the one after.
     const frame = requestAnimationFrame(() => {
       cancel = whileEachFrame(() => ++stage.value < last)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RUNNING_KEY, closeSplashWhenDrawn, markRunning, splashShown } from '@/platform/splash'
+import { RUNNING_KEY, closeSplashWhenDrawn, holdSplashUntil, markRunning, splashShown } from '@/platform/splash'
 
 const indexHtml = readFileSync(join(process.cwd(), 'index.html'), 'utf8')
 const inlineScripts = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
@@ -30,6 +30,21 @@ describe('the start-up covers close with the first page', () => {
     drawn?.()
     expect(splashShown()).toBe(false)
     expect(document.body.innerHTML).toBe('<div id="app"></div>')
+  })
+
+  it('stays past the first draw while a page holds it, and goes once the hold settles', async () => {
+    document.body.innerHTML = '<div id="first-screen"></div><div id="app"></div>'
+    let drawn: (() => void) | undefined
+    closeSplashWhenDrawn((fn) => { drawn = fn })
+    let settle: () => void = () => undefined
+    holdSplashUntil(new Promise<void>((resolve) => { settle = resolve }))
+    drawn?.()
+    await Promise.resolve()
+    expect(splashShown()).toBe(true)
+    settle()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(splashShown()).toBe(false)
   })
 
   it('asks for nothing when the covers are already gone', () => {

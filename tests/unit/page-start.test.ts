@@ -27,8 +27,8 @@ function paintEntries(supported: string[]) {
 
 /** What the starter has added to the page, in order. */
 const added = () => [...document.head.querySelectorAll('link, script')].map((el) => (el instanceof HTMLScriptElement ? `script ${el.type} ${el.getAttribute('src')}` : `link ${el.getAttribute('rel')} ${el.getAttribute('href')}`))
-const started = ['link stylesheet ./assets/later-1.css', 'link stylesheet ./assets/later-2.css', 'script module ./assets/index-1.js']
-const start = () => startAfterSplashPaint('./assets/index-1.js', ['./assets/later-1.css', './assets/later-2.css'], 1000)
+const started = ['link stylesheet ./assets/later-1.css', 'link manifest ./manifest.webmanifest', 'script module ./assets/index-1.js']
+const start = () => startAfterSplashPaint('./assets/index-1.js', [['stylesheet', './assets/later-1.css'], ['manifest', './manifest.webmanifest']], 1000)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -54,6 +54,20 @@ describe("the page asks for the app's code once its start-up cover has been pain
     expect(added()).toEqual(started)
     entries.paint('first-contentful-paint')
     await vi.advanceTimersByTimeAsync(2000)
+    expect(added()).toEqual(started)
+  })
+
+  it("over the lobby's first screen, waits for its pictures still on their way as well (not the lazy ones)", () => {
+    document.body.innerHTML = '<div id="first-screen"><img src="a.webp"><img src="b.webp"><img src="c.webp"><img loading="lazy" src="d.webp"></div>'
+    const [a, b, c, d] = [...document.querySelectorAll('img')]
+    for (const img of [a, b, d]) Object.defineProperty(img, 'complete', { value: false })
+    Object.defineProperty(c, 'complete', { value: true })
+    const entries = paintEntries(['paint'])
+    start()
+    entries.paint('first-contentful-paint')
+    a.dispatchEvent(new Event('load'))
+    expect(added()).toEqual([])
+    b.dispatchEvent(new Event('error'))
     expect(added()).toEqual(started)
   })
 

@@ -30,13 +30,20 @@ afterEach(() => {
 })
 
 const Staged = defineComponent({
-  setup() {
-    const stage = useStages(2)
+  props: { whole: Boolean },
+  setup(props) {
+    const stage = useStages(2, props.whole)
     return () => h('div', [h('i', { class: 'top' }), stage.value >= 1 ? h('i', { class: 'rest' }) : null, stage.value >= 2 ? h('i', { class: 'popups' }) : null])
   },
 })
 
 describe('a page built in stages', () => {
+  it('draws every stage at once when asked to draw whole, and asks for no frame', () => {
+    const wrapper = mount(Staged, { props: { whole: true } })
+    expect(['.top', '.rest', '.popups'].map((c) => wrapper.find(c).exists())).toEqual([true, true, true])
+    expect(queued).toHaveLength(0)
+  })
+
   it('draws only the first stage in its first frame; each later stage comes in a task after a frame of its own', async () => {
     const wrapper = mount(Staged)
     expect(wrapper.find('.top').exists()).toBe(true)
