@@ -122,13 +122,15 @@ async function startupAndTransitions(base) {
   const browser = await pw.launch({ executablePath: chromium(), args: ['--disable-gpu', '--disable-background-networking'] })
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   const page = await context.newPage()
+  // The app's own lobby, not the first screen the server draws into the page on a first start.
+  const appLobby = page.locator('#app .daily__cell').first()
   await page.goto(base)
-  await page.locator('.daily__cell').first().waitFor()
+  await appLobby.waitFor()
   // Second start: the caches are filled; the server's lobby calls are held so only the cache can paint.
   await page.route(/\/index\/home\//, () => undefined)
   const t0 = Date.now()
   await page.reload()
-  await page.locator('.daily__cell').first().waitFor()
+  await appLobby.waitFor()
   const cachedPaint = Date.now() - t0
   const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
   await page.unroute(/\/index\/home\//)

@@ -23,7 +23,7 @@ export function splashShown(): boolean {
 }
 
 /** Whether the server's drawing of the lobby's first screen covers the app. */
-export function firstScreenShown(): boolean {
+function firstScreenShown(): boolean {
   return document.getElementById(FIRST_SCREEN_ID) !== null
 }
 
