@@ -209,7 +209,7 @@ try {
   ]
   lines.push('', `${'goal'.padEnd(44)}${'figure'.padStart(8)}  budget`)
   for (const [name, value, budget, over] of rows) lines.push(`${name.padEnd(44)}${String(value).padStart(8)}  ${budget}${over ? '  OVER BUDGET' : ''}`)
-  lines.push('', 'content visible: navigation start → the frame after one where a daily category card is in the screen, the splash is gone or fully transparent and nothing covers the card\'s centre (median of 5 first visits).',
+  lines.push('', 'content visible: navigation start → the frame after one where a daily category card (of the app\'s lobby, or of the lobby\'s first screen the server draws into the page) is in the screen, the splash is gone or fully transparent and nothing covers the card\'s centre (median of 5 first visits; the time until the app\'s own lobby is given above).',
     'push: the tap\'s pointerdown → the frame after one where the next page is the shown page with its bar title laid out; its server answers are not waited for (their time is given above).')
 } finally {
   server.kill()
