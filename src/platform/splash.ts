@@ -17,7 +17,7 @@ export const FIRST_ANSWERS_ID = 'first-answers'
 
 const COVERS = ['splash', FIRST_SCREEN_ID]
 
-/** Whether the splash still covers the app. */
+/** Whether a start-up cover (the splash or the server's first screen) still covers the app. */
 export function splashShown(): boolean {
   return COVERS.some((id) => document.getElementById(id) !== null)
 }
@@ -88,7 +88,7 @@ let held: Promise<unknown> | undefined
 
 /**
  * Keeps the covers up past the first page's first draw until `until` settles: a page drawn in stages
- * whose drawing by the server shows more than its first stage. The show hook's timer still closes them.
+ * is shown once it is whole. The show hook's timer still closes them.
  */
 export function holdSplashUntil(until: Promise<unknown>): void {
   held = until
