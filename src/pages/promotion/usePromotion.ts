@@ -4,6 +4,7 @@ import { call } from '@/api/channel'
 import { fetchPromotion, promotionOf, shownOrZero, teamOf, type PromotionRecord, type TeamMemberRecord } from '@/api/funds'
 import { storedList, storeList } from '@/utils/storage'
 import { later } from '@/utils/later'
+import { useFirstAnswer } from '@/utils/firstAnswer'
 
 const FIRST_KEY = 'first_team'
 const SECOND_KEY = 'second_team'
@@ -40,6 +41,7 @@ export function usePromotion() {
   const first_team = shallowRef<TeamMemberRecord[]>(teamOf(storedList(FIRST_KEY, [])))
   const second_team = shallowRef<TeamMemberRecord[]>(teamOf(storedList(SECOND_KEY, [])))
   const list = shallowRef<TeamMemberRecord[]>([])
+  const { answered, awaited } = useFirstAnswer()
   const stopRefresh = useStopPullDownRefresh()
   let reads = 0
   const stopSoon = later(stopRefresh, 1000)
@@ -48,7 +50,7 @@ export function usePromotion() {
 
   async function getExtension(): Promise<void> {
     const read = ++reads
-    const answer = await call(fetchPromotion())
+    const answer = await awaited(call(fetchPromotion()))
     const data = promotionOf(answer?.data)
     // Shows and refreshes may overlap; the answer to the latest call wins.
     if (!data || read !== reads) return
@@ -76,5 +78,5 @@ export function usePromotion() {
 
   onBeforeUnmount(stopSoon.cancel)
 
-  return { promotionData, money, tabbar, current, first_team, second_team, list, changeTab, getExtension }
+  return { promotionData, money, tabbar, current, first_team, second_team, list, answered, changeTab, getExtension }
 }

@@ -5,6 +5,7 @@ import { lastPageOf } from '@/api/rooms'
 import { logRow, REFRESH_STOP_MS, type LogRow } from './cardBag'
 import { later } from '@/utils/later'
 import { nextPage, type LoadStatus } from '@/utils/paging'
+import { useFirstAnswer } from '@/utils/firstAnswer'
 
 
 /** The footer shows from this many entries on. */
@@ -16,13 +17,14 @@ export function useTicketHistory(stopRefresh: () => void) {
   const last_page = ref(0)
   const status = ref<LoadStatus>('loadmore')
   const list = shallowRef<TicketLogRecord[]>([])
+  const { answered, awaited } = useFirstAnswer()
   // A pull-down refresh starts a new list: pages asked for before it no longer belong.
   let generation = 0
   const stopSoon = later(stopRefresh, REFRESH_STOP_MS)
 
   async function loadPage(): Promise<void> {
     const mine = generation
-    const answer = await call(fetchTicketLog(current_page.value))
+    const answer = await awaited(call(fetchTicketLog(current_page.value)))
     if (!answer || mine !== generation) return
     const entries = ticketLogOf(answer.data)
     if (entries.length === 0) return
@@ -51,5 +53,5 @@ export function useTicketHistory(stopRefresh: () => void) {
   const rows = computed<LogRow[]>(() => list.value.map(logRow))
   const showFooter = computed(() => list.value.length >= FOOTER_FROM)
 
-  return { current_page, last_page, status, list, rows, showFooter, loadPage, reachBottom, refresh, dispose }
+  return { current_page, last_page, status, list, answered, rows, showFooter, loadPage, reachBottom, refresh, dispose }
 }

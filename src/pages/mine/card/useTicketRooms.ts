@@ -6,6 +6,7 @@ import { recordsOf } from '@/api/member'
 import type { PageQuery } from '@/app/lifecycle'
 import { REFRESH_STOP_MS } from './cardBag'
 import { later } from '@/utils/later'
+import { useFirstAnswer } from '@/utils/firstAnswer'
 
 /** A room a ticket can enter, as the shared room card draws it: its enrolment time where the card shows a time. */
 export function roomCardOf(room: TicketRoomRecord): RoomSummary {
@@ -17,12 +18,13 @@ export function roomCardOf(room: TicketRoomRecord): RoomSummary {
 export function useTicketRooms(stopRefresh: () => void) {
   const query = ref<PageQuery>({})
   const list = shallowRef<TicketRoomRecord[]>([])
+  const { answered, awaited } = useFirstAnswer()
   let latest = 0
   const stopSoon = later(stopRefresh, REFRESH_STOP_MS)
 
   async function load(): Promise<void> {
     const ticket = ++latest
-    const answer = await call(fetchTicketRooms(query.value.ticket_id ?? ''))
+    const answer = await awaited(call(fetchTicketRooms(query.value.ticket_id ?? '')))
     if (!answer || ticket !== latest) return
     list.value = recordsOf<TicketRoomRecord>(answer.data)
   }
@@ -43,5 +45,5 @@ export function useTicketRooms(stopRefresh: () => void) {
 
   const cards = computed(() => list.value.map(roomCardOf))
 
-  return { query, list, cards, load, start, refresh, dispose }
+  return { query, list, answered, cards, load, start, refresh, dispose }
 }

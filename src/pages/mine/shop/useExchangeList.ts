@@ -3,11 +3,13 @@ import { call } from '@/api/channel'
 import { isRecord } from '@/api/envelope'
 import { recordsOf } from '@/api/member'
 import { fetchExchanges, type ExchangeRecord } from '@/api/shop'
+import { useFirstAnswer } from '@/utils/firstAnswer'
 
 /** The exchange history: grows by one page each time the player reaches the bottom. */
 export function useExchangeList() {
   const page = ref(1)
   const list = shallowRef<ExchangeRecord[]>([])
+  const { answered, awaited } = useFirstAnswer()
   // A second reach-bottom while a page is on its way would ask for the same page again.
   let loading = false
 
@@ -15,7 +17,7 @@ export function useExchangeList() {
     if (loading) return
     loading = true
     try {
-      const answer = await call(fetchExchanges(page.value))
+      const answer = await awaited(call(fetchExchanges(page.value)))
       const records = recordsOf<ExchangeRecord>(isRecord(answer?.data) ? answer.data.data : [])
       if (records.length === 0) return
       list.value = [...list.value, ...records]
@@ -25,5 +27,5 @@ export function useExchangeList() {
     }
   }
 
-  return { page, list, exchangeList }
+  return { page, list, answered, exchangeList }
 }

@@ -3,6 +3,7 @@ import { call } from '@/api/channel'
 import { fetchOrderList, ordersOfPage, type OrderRecord } from '@/api/recharge'
 import { copyText } from '@/platform/share'
 import { common } from '@/utils/common'
+import { useFirstAnswer } from '@/utils/firstAnswer'
 
 /**
  * The recharge history: pages are appended as the player reaches the bottom. The counter moves on only past a
@@ -10,6 +11,7 @@ import { common } from '@/utils/common'
  */
 export function useOrderList() {
   const list = shallowRef<OrderRecord[]>([])
+  const { answered, awaited } = useFirstAnswer()
   let page = 1
   let loading = false
 
@@ -18,7 +20,7 @@ export function useOrderList() {
     if (loading) return
     loading = true
     try {
-      const answer = await call(fetchOrderList(page))
+      const answer = await awaited(call(fetchOrderList(page)))
       const entries = answer ? ordersOfPage(answer.data) : []
       if (!entries.length) return
       list.value = [...list.value, ...entries]
@@ -37,5 +39,5 @@ export function useOrderList() {
     common.toast('单号复制成功')
   }
 
-  return { list, getList, copyNumber }
+  return { list, answered, getList, copyNumber }
 }

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { onLoad, onReachBottom, useNavigationBarTitle, type PageQuery } from '@/app/lifecycle'
 import { call } from '@/api/channel'
 import { fetchFundRecords, fundRecordsOf, recordEndpointOf, type FundRecordEntry, type RecordEndpoint } from '@/api/funds'
+import { useFirstAnswer } from '@/utils/firstAnswer'
 
 /**
  * The fund record page: the list its query's `url` names, grown a page at a time as the player reaches the
@@ -10,6 +11,7 @@ import { fetchFundRecords, fundRecordsOf, recordEndpointOf, type FundRecordEntry
 export function useFundRecords() {
   const query = shallowRef<PageQuery>({})
   const list = shallowRef<FundRecordEntry[]>([])
+  const { answered, awaited } = useFirstAnswer()
   const setTitle = useNavigationBarTitle()
   let endpoint: RecordEndpoint | null = null
   let page = 1
@@ -20,7 +22,7 @@ export function useFundRecords() {
     if (!endpoint || loading) return
     loading = true
     try {
-      const answer = await call(fetchFundRecords(endpoint, page))
+      const answer = await awaited(call(fetchFundRecords(endpoint, page)))
       const entries = fundRecordsOf(answer?.data)
       if (!entries.length) return
       list.value = [...list.value, ...entries]
@@ -34,9 +36,11 @@ export function useFundRecords() {
     query.value = { ...q }
     if (q.title) setTitle(q.title)
     endpoint = recordEndpointOf(q.url)
+    // Nothing to ask for: the list is empty as it stands.
+    if (!endpoint) answered.value = true
     void loadPage()
   })
   onReachBottom(() => { void loadPage() })
 
-  return { query, list }
+  return { query, list, answered }
 }
