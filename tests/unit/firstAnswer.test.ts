@@ -11,6 +11,9 @@ describe('a list\'s first answer', () => {
     answer('page 1')
     expect(await asked).toBe('page 1')
     expect(answered.answered.value).toBe(true)
+    // A new list waits for its own first answer.
+    answered.forget()
+    expect(answered.answered.value).toBe(false)
 
     const failing = useFirstAnswer()
     await expect(failing.awaited(Promise.reject(new Error('offline')))).rejects.toThrow('offline')

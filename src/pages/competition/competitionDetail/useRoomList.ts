@@ -4,6 +4,7 @@ import { choicesOf, fetchRoomList, fetchSelection, lastPageOf, roomsOf, type Scr
 import type { RoomSummary } from '@/api/home'
 import type { PageQuery } from '@/app/lifecycle'
 import { nextPage, type LoadStatus } from '@/utils/paging'
+import { useFirstAnswer } from '@/utils/firstAnswer'
 
 
 export interface ScreenGroup {
@@ -29,20 +30,19 @@ export function useRoomList() {
   const list = shallowRef<RoomSummary[]>([])
   // Whether the first page of the list in force has been answered: until then an empty list is not
   // "no rooms" but rooms still coming.
-  const answered = ref(false)
+  const { answered, awaited, forget } = useFirstAnswer()
   // The filter in force: what page 1 was last loaded with.
   let zone: FilterId = null
   let format: FilterId = null
 
   async function compettitionList(mobileType: FilterId = null, roomgameType: FilterId = null): Promise<void> {
-    const res = await call(fetchRoomList({
+    const res = await awaited(call(fetchRoomList({
       game_type: query.value.typeId,
       match_type: query.value.id,
       mobile_type: mobileType,
       roomgame_type: roomgameType,
       page: current_page.value,
-    }))
-    answered.value = true
+    })))
     if (!res) return
     list.value = [...list.value, ...roomsOf(res.data)]
     last_page.value = lastPageOf(res.data)
@@ -62,7 +62,7 @@ export function useRoomList() {
     format = roomgameType
     current_page.value = 1
     list.value = []
-    answered.value = false
+    forget()
     return compettitionList(mobileType, roomgameType)
   }
 
