@@ -47,8 +47,8 @@ export default defineConfig({
     url: `http://localhost:${PORT + i}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    // E2E_DIST lets parallel runs each serve their own build.
-    env: { PORT: String(PORT + i), DATA_DIR: `data/e2e-${PORT + i}`, DIST_DIR: process.env.E2E_DIST ?? 'dist', TAVRIX_TEST_HOOKS: '1' },
+    // The tests serve their own build (dist-test), never the dist/ a running `npm start` serves; E2E_DIST names another.
+    env: { PORT: String(PORT + i), DATA_DIR: `data/e2e-${PORT + i}`, DIST_DIR: process.env.E2E_DIST ?? 'dist-test', TAVRIX_TEST_HOOKS: '1' },
     stdout: 'pipe' as const,
   })),
 })

@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { buildApp } from './app.ts'
 import { Clock } from './clock.ts'
 import { databaseFile, openDataDb } from './db.ts'
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.PORT, host: settings.HOST })
 
   console.log(`Tavrix电竞 running at http://localhost:${settings.PORT}/`)
+  console.log(`Data in ${resolve(settings.DATA_DIR)} (DATA_DIR changes it; --reset starts from fresh demo data).`)
   console.log('Demo accounts (mobile / password):')
   console.log(`  ${settings.DEMO_MOBILE} / ${settings.DEMO_PASSWORD}`)
   console.log(`  ${settings.DEMO2_MOBILE} / ${settings.DEMO2_PASSWORD}`)

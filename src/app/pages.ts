@@ -88,17 +88,19 @@ export function findPage(path: string): PageDef | undefined {
 
 export const TAB_PAGES = PAGES.filter((p) => p.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
 
-// Page files are found by their path; a registered page without a file yet shows the placeholder.
-const modules = import.meta.glob('../pages/**/*.vue')
-
-export function pageLoader(path: string): () => Promise<{ default: Component }> {
-  const loader = modules[`../${path}.vue`] ?? modules['../pages/placeholder/placeholder.vue']
-  return loader as () => Promise<{ default: Component }>
-}
-
 // The entry page comes with the app's own code, so the first screen waits for no second download
 // and is drawn in the same task that mounts the app.
 const bundled = import.meta.glob<{ default: Component }>('../pages/competition/competition.vue', { eager: true })
+
+// Every other page file is found by its path and loaded on its first visit; a registered page without a
+// file yet shows the placeholder.
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/competition/competition.vue'])
+
+export function pageLoader(path: string): () => Promise<{ default: Component }> {
+  const own = bundled[`../${path}.vue`]
+  if (own) return () => Promise.resolve(own)
+  return modules[`../${path}.vue`] ?? modules['../pages/placeholder/placeholder.vue']
+}
 
 /** The component of a page that came with the app's code, if it did. */
 export function bundledPage(path: string): Component | undefined {
@@ -127,7 +129,7 @@ export function takeFirstDrawHold(): Promise<unknown> | undefined {
 }
 
 export function isBuilt(path: string): boolean {
-  return `../${path}.vue` in modules
+  return `../${path}.vue` in modules || `../${path}.vue` in bundled
 }
 
 /**

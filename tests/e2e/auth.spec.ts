@@ -47,12 +47,12 @@ test('register behind the puzzle, sign in remembered, by SMS code, reset the pas
   await topPage(page).getByRole('button', { name: '注册', exact: true }).click()
   await expect(page.getByText('注册成功')).toBeVisible()
 
-  // Registering does not sign in: the password screen opens, empty on a first start.
+  // Registering does not sign in: the password screen opens with the number just registered, no password.
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
   expect(await signedInAs(page)).toBeNull()
-  await expect(field(page, '请输入手机号')).toHaveValue('')
+  await expect(field(page, '请输入手机号')).toHaveValue(NEW_PLAYER.mobile)
+  await expect(field(page, '请输入密码')).toHaveValue('')
   await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true')
-  await field(page, '请输入手机号').fill(NEW_PLAYER.mobile)
   await field(page, '请输入密码').fill(NEW_PLAYER.password)
   await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('登录成功')).toBeVisible()

@@ -122,6 +122,8 @@ test('statistics count a finished room', async ({ page, request }) => {
   await open(page, 'pages/mine/standings/entry?game_type=2')
   const row = topPage(page).locator('.c-cell', { hasText: '战绩统计赛' })
   await expect(row).toContainText('第1名')
+  // The line under the room is when the player entered it.
+  await expect(row).toContainText(/报名时间：\d{4}-\d{2}-\d{2}/)
 
   const list = (await (await page.request.post('/index/member/getUserParticipateGameLog', { data: { game_type: 2, page: 1 } })).json()).data as { id: number; room_id: number }[]
   const mine = list.find((p) => p.room_id === room)

@@ -66,8 +66,9 @@ test.describe('buying a ticket', () => {
     await expect(page.getByText('兑换成功')).toBeVisible()
     await expect(confirm).toBeHidden()
     expect(sent).toEqual([{ ticket_id: 1, is_use_discount: '1', user_discount_id: 4 }])
-    // The page stays open and reloads nothing.
-    await expect(topPage(page).getByText('抵扣卷 : 50%')).toBeVisible()
+    // The page stays open; the spent coupon is no longer picked, so a second purchase cannot send it again.
+    await expect(topPage(page).getByText('暂无选择')).toBeVisible()
+    await expect(topPage(page).getByText('抵扣卷 : 50%')).toHaveCount(0)
 
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/index/ticketshop/ticketList'))
     await topPage(page).getByRole('button', { name: '返回' }).click()

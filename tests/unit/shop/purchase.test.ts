@@ -143,6 +143,22 @@ describe('confirmation', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a purchase with a coupon asks for the coupons again and drops the spent one', [['chose', '1'], ['pick', 0]] as Step[], true, 2, -1],
+    ['a purchase without a coupon keeps the list as it was', [['pick', 1]] as Step[], true, 1, 1],
+    ['a refused purchase with a coupon keeps the choice', [['chose', '1'], ['pick', 0]] as Step[], false, 1, 0],
+  ])('%s', async (_, steps, bought, couponAsks, picked) => {
+    const page = await openDetail()
+    run(page, steps)
+    if (!bought) server.purchase.mockImplementation(() => Promise.reject(new ChannelError('message')))
+    server.coupons.mockImplementation(() => ok(COUPONS.slice(1)))
+    await page.buyAnswer(true)
+    await flushPromises()
+    expect(server.coupons).toHaveBeenCalledTimes(couponAsks)
+    expect(page.current.value).toBe(picked)
+    if (couponAsks === 2) expect(page.disList.value).toEqual(['抵扣卷 : 50%'])
+  })
+
   it('"取消" only closes', async () => {
     const page = await openDetail()
     await page.buyAnswer(false)

@@ -89,6 +89,11 @@ export function useTicketDetail(hooks: DetailPageHooks) {
       const body = purchaseBody(ticketId, isChose.value, disAllList.value[current.value])
       const answer = await call(purchaseTicket(body))
       if (answer && typeof answer.msg === 'string' && answer.msg !== '') common.toast(answer.msg)
+      // A coupon spent on this purchase is gone: the list is asked again and nothing stays picked.
+      if (answer && body.user_discount_id !== '') {
+        current.value = -1
+        await discountList()
+      }
     } finally {
       buying = false
       hooks.closePopup('confirm')
