@@ -25,6 +25,11 @@ export interface FaqEntry {
   title: string
 }
 
+export interface CustomerContact {
+  wechat: string
+  hours: string
+}
+
 export const article = {
   /**
    * The article by id, which travels in the path's query (`/index/Article/index?id=2`): 1 about us, 2 user
@@ -34,8 +39,11 @@ export const article = {
   index: postWithQuery('/index/Article/index', { id: t.id }, {}, answer<ArticleText>()),
   cate: post('/index/Article/cate', {}, answer<FaqCategory[]>()),
   list: post('/index/Article/list', { category_id: t.id }, answer<FaqEntry[]>()),
-  /** The customer-service QR picture's address, relative to the server. */
-  getCustomer: post('/index/home/getCustomer', {}, answer<string>()),
+  /**
+   * The customer-service QR picture's address, relative to the server; `option` names the service's WeChat
+   * account and hours where the platform gives them (empty text otherwise).
+   */
+  getCustomer: post('/index/home/getCustomer', {}, answer<string, CustomerContact>()),
   /** The newest version of the app and its Android package. */
   configVersion: post('/index/config_version/index', {}, answer<UpdateRecord>()),
   /** A named setting for the app; "download_url" is the download page for systems without a package. */

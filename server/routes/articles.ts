@@ -14,7 +14,9 @@ const PUBLIC_PARAMS = new Set(['download_url'])
 const ARTICLE_FILE = /^[a-z0-9-]{1,64}\.(webp|png|jpg|webm)$/
 const FILE_TYPES: Record<string, string> = { webp: 'image/webp', png: 'image/png', jpg: 'image/jpeg', webm: 'video/webm' }
 export const CUSTOMER_QRCODE_PATH = '/index/home/customerQrcode'
-const CUSTOMER_CONTACT = 'Tavrix电竞客服 微信号：tavrix_kefu 服务时间：每日9:00-22:00'
+const CUSTOMER_WECHAT = 'tavrix_kefu'
+const CUSTOMER_HOURS = '每日9:00-22:00'
+const CUSTOMER_CONTACT = `Tavrix电竞客服 微信号：${CUSTOMER_WECHAT} 服务时间：${CUSTOMER_HOURS}`
 
 /** Articles and the FAQ, customer service, the newest version and the app's parameters. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
@@ -42,7 +44,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return id === null ? fail('分类不存在') : ok(inCategory.all(id))
   })
 
-  serve(app, article.getCustomer, {}, async () => ok(paramOf('customer_qrcode') || CUSTOMER_QRCODE_PATH))
+  // The service's own QR picture comes with the contact it names; the built-in picture with the built-in contact.
+  serve(app, article.getCustomer, {}, async () => {
+    const picture = paramOf('customer_qrcode')
+    const option = picture ? { wechat: paramOf('customer_wechat'), hours: paramOf('customer_hours') } : { wechat: CUSTOMER_WECHAT, hours: CUSTOMER_HOURS }
+    return ok(picture || CUSTOMER_QRCODE_PATH, { option })
+  })
 
   serve(app, article.configVersion, {}, async (req) => ok({
     version_name: ctx.settings.APP_VERSION,

@@ -75,15 +75,52 @@ export function fileNameOf(path: string): string {
 // The saved file's name says what the picture is, whatever the address called it.
 const PICTURE_EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
-/** A browser keeps the picture in its downloads; a native shell saves it to the album. */
-export async function savePicture(path: string, name = 'tavrix'): Promise<void> {
-  const blob = await fileAt(path)
+/**
+ * What became of a picture the player asked to keep: saved to the photo album (a native shell), handed to the
+ * phone's share sheet (from which it can be saved to the album), left in the browser's downloads, or not kept
+ * because the player closed the sheet.
+ */
+export type PictureSaved = 'album' | 'shared' | 'downloaded' | 'cancelled'
+
+function shareableFile(blob: Blob, name: string): File | undefined {
+  if (typeof navigator.canShare !== 'function' || typeof navigator.share !== 'function' || typeof File !== 'function') return undefined
+  const file = new File([blob], name, { type: blob.type || 'image/jpeg' })
+  try {
+    return navigator.canShare({ files: [file] }) ? file : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = url
-  a.download = `${name}.${PICTURE_EXTENSIONS[blob.type] ?? 'jpg'}`
+  a.download = name
   document.body.appendChild(a)
   a.click()
   a.remove()
   window.setTimeout(() => URL.revokeObjectURL(url), 10_000)
+}
+
+/**
+ * Keeps a picture: where the browser can share files, the phone's share sheet gets it (its "存储图像" puts it in
+ * the album); elsewhere it is downloaded. Rejects when the picture cannot be read or the share failed.
+ */
+export async function savePicture(path: string, name = 'tavrix'): Promise<PictureSaved> {
+  const blob = await fileAt(path)
+  const fileName = `${name}.${PICTURE_EXTENSIONS[blob.type] ?? 'jpg'}`
+  const file = shareableFile(blob, fileName)
+  if (file) {
+    try {
+      await navigator.share({ files: [file] })
+      return 'shared'
+    } catch (err) {
+      if (err instanceof DOMException && err.name === 'AbortError') return 'cancelled'
+      // A share the browser would not start (no user gesture left, say) still leaves the download.
+      if (!(err instanceof DOMException && err.name === 'NotAllowedError')) throw err
+    }
+  }
+  download(blob, fileName)
+  return 'downloaded'
 }

@@ -73,10 +73,12 @@ export class Common {
     return file.path
   }
 
+  /** Keeps a picture and says only what happened: the album and a download say so, the share sheet speaks for itself. */
   async saveImageToPhotosAlbum(path: string): Promise<void> {
     try {
-      await savePicture(path)
-      this.toast('保存成功,请查看相册')
+      const saved = await savePicture(path)
+      if (saved === 'album') this.toast('保存成功,请查看相册')
+      else if (saved === 'downloaded') this.toast('图片已下载')
     } catch {
       this.toast('保存失败')
     }

@@ -61,12 +61,20 @@ test('the FAQ shows its cached lists at once, then the answer; an empty category
   await expect(topPage(page).getByRole('button', { name: '订单为什么关闭了？' })).toBeVisible()
 })
 
-test('customer service shows the QR picture from the server\'s relative path', async ({ page }) => {
+test('customer service shows the QR picture from the server\'s relative path, its contact, and saves the picture', async ({ page }) => {
   await open(page, 'pages/mine/custom/custom')
   const picture = topPage(page).getByRole('img', { name: '客服二维码' })
   await expect(picture).toHaveAttribute('src', /^http:\/\/localhost:\d+\/index\/home\/customerQrcode$/)
   await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   await expect(topPage(page).getByText('客服二维码', { exact: true })).toBeVisible()
+  await expect(topPage(page).getByText('客服微信：tavrix_kefu')).toBeVisible()
+  await expect(topPage(page).getByText('服务时间：每日9:00-22:00')).toBeVisible()
+
+  // A QR cannot be scanned on the phone that shows it: the picture is kept, and the page says where it went.
+  const download = page.waitForEvent('download')
+  await topPage(page).getByRole('button', { name: '保存二维码' }).click()
+  expect((await download).suggestedFilename()).toBe('tavrix.png')
+  await expect(page.getByText('图片已下载')).toBeVisible()
 })
 
 test.describe('the update page on an Android phone', () => {

@@ -213,7 +213,7 @@ test.describe('opening the in-game room', () => {
     const download = page.waitForEvent('download')
     await dialog.getByRole('button', { name: '保存图片' }).click()
     expect((await download).suggestedFilename()).toMatch(/\.(jpe?g|png)$/)
-    await expect(page.getByText('保存成功,请查看相册')).toBeVisible()
+    await expect(page.getByText('图片已下载')).toBeVisible()
   })
 
   test('a QQ-zone room opens its room address in a new window', async ({ page, request, context }) => {

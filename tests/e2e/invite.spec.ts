@@ -104,7 +104,7 @@ test('the poster is drawn from background, avatar and QR code, can be redrawn on
   await topPage(page).getByRole('button', { name: '保存图片' }).click()
   const jpeg = await savedJpeg(await download)
   expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
-  await expect(page.getByText('保存成功,请查看相册')).toBeVisible()
+  await expect(page.getByText('图片已下载')).toBeVisible()
 })
 
 test('"下次不提示" keeps the reward dialog closed on later visits', async ({ page }) => {

@@ -89,6 +89,22 @@ test('from the promotion tab the player opens the poster, the commission details
   await page.goBack()
   await expect(topPage(page).getByRole('button', { name: '推广码' })).toBeVisible()
 
+  // The invitation code's own page, with the link to copy, is one tap away here and on the poster page.
+  await topPage(page).getByRole('button', { name: '二维码', exact: true }).click()
+  await expect(heading(page, '二维码')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '复制链接' })).toBeVisible()
+  await back()
+  await topPage(page).getByRole('button', { name: '推广码' }).click()
+  const greeting = page.locator('.van-popup').filter({ hasText: '发福利啦' })
+  await greeting.getByRole('button', { name: '朕已知晓' }).click()
+  await expect(greeting).toBeHidden()
+  await topPage(page).getByRole('button', { name: '邀请二维码' }).click()
+  await expect(heading(page, '二维码')).toBeVisible()
+  await back()
+  await expect(heading(page, '邀请好友')).toBeVisible()
+  await back()
+  await expect(topPage(page).getByRole('button', { name: '推广码' })).toBeVisible()
+
   const log = page.waitForResponse((r) => r.url().endsWith('/index/Member/getUserCommissionLog'))
   await topPage(page).getByRole('button', { name: '佣金明细' }).click()
   await expect(heading(page, '佣金明细')).toBeVisible()

@@ -57,9 +57,11 @@ describe('FAQ and customer service', () => {
     expect(await postJson(server.app, '/index/Article/list', { category_id: 'x' })).toMatchObject({ success: false, msg: '分类不存在' })
   })
 
-  it('answers the customer-service picture as a server path that serves a PNG', async () => {
-    const path = (await postJson(server.app, '/index/home/getCustomer')).data as string
+  it('answers the customer-service picture as a server path that serves a PNG, with the contact it names', async () => {
+    const answer = await postJson(server.app, '/index/home/getCustomer')
+    const path = answer.data as string
     expect(path).toMatch(/^\/[^/]/)
+    expect(answer.option).toEqual({ wechat: 'tavrix_kefu', hours: '每日9:00-22:00' })
     const res = await server.app.inject({ method: 'GET', url: path })
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')

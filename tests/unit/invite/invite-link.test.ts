@@ -1,3 +1,4 @@
+import type { PictureSaved } from '@/platform/media'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -10,7 +11,7 @@ import { invitationFromQuery } from '@/pages/login/register/invitation'
 const device = vi.hoisted(() => ({
   qrPicture: vi.fn<(text: string, options: object) => Promise<string>>(),
   copyText: vi.fn<(text: string) => Promise<void>>(),
-  savePicture: vi.fn<(path: string) => Promise<void>>(),
+  savePicture: vi.fn<(path: string) => Promise<PictureSaved>>(),
   answer: vi.fn<(path: string) => Promise<unknown>>(),
 }))
 vi.mock('@/platform/qrcode', () => ({ qrPicture: device.qrPicture }))
@@ -62,7 +63,7 @@ describe('QR-code page', () => {
     setActivePinia(createPinia())
     device.qrPicture.mockResolvedValue('blob:qr')
     device.copyText.mockResolvedValue()
-    device.savePicture.mockResolvedValue()
+    device.savePicture.mockResolvedValue('downloaded')
     toast = vi.spyOn(common, 'toast').mockImplementation(() => undefined)
   })
 
@@ -93,7 +94,7 @@ describe('QR-code page', () => {
     await button(wrapper, '保存图片').trigger('click')
     await flushPromises()
     expect(device.savePicture).toHaveBeenCalledWith('blob:qr')
-    expect(toast).toHaveBeenLastCalledWith('保存成功,请查看相册')
+    expect(toast).toHaveBeenLastCalledWith('图片已下载')
   })
 
   it.each([

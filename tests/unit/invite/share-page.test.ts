@@ -1,3 +1,4 @@
+import type { PictureSaved } from '@/platform/media'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -9,7 +10,7 @@ const platform = vi.hoisted(() => ({
   loadPicture: vi.fn<(address: string) => Promise<object | null>>(),
   paintCanvas: vi.fn(),
   exportJpeg: vi.fn<() => Promise<string>>(),
-  savePicture: vi.fn<(path: string) => Promise<void>>(),
+  savePicture: vi.fn<(path: string) => Promise<PictureSaved>>(),
   answer: vi.fn<(path: string) => Promise<unknown>>(),
 }))
 vi.mock('@/platform/canvas', () => ({
@@ -64,7 +65,7 @@ beforeEach(() => {
   useAppStore().saveSystemInfo({ key: 'SYSTEM_INFO', val: { screenWidth: 360, screenHeight: 640 } })
   platform.loadPicture.mockImplementation((address) => Promise.resolve({ address }))
   platform.exportJpeg.mockResolvedValue('blob:poster')
-  platform.savePicture.mockResolvedValue()
+  platform.savePicture.mockResolvedValue('downloaded')
   answerWith({})
   toast = vi.spyOn(common, 'toast').mockImplementation(() => undefined)
   goBack = vi.spyOn(Route, 'timeOutGoBack').mockImplementation(() => undefined)
@@ -170,7 +171,8 @@ describe('invitation poster page', () => {
   })
 
   it.each([
-    ['saves the exported JPEG to the album', () => platform.exportJpeg.mockResolvedValue('blob:poster'), 'blob:poster', '保存成功,请查看相册'],
+    ['downloads the exported JPEG and says so', () => platform.exportJpeg.mockResolvedValue('blob:poster'), 'blob:poster', '图片已下载'],
+    ['says the album has it where the shell saved it there', () => { platform.exportJpeg.mockResolvedValue('blob:poster'); platform.savePicture.mockResolvedValue('album') }, 'blob:poster', '保存成功,请查看相册'],
     ['says so when the canvas cannot be exported', () => platform.exportJpeg.mockRejectedValue(new Error('tainted')), null, '保存失败'],
     ['says so when the album refuses it', () => platform.savePicture.mockRejectedValue(new Error('denied')), 'blob:poster', '保存失败'],
   ])('"保存图片" %s', async (_, arrange, saved, message) => {
