@@ -1,16 +1,17 @@
-// The last answers of the calls a player reads offline: the room lists seen, the rooms opened and the entry
-// records. Each shelf is one key of the local store holding its newest answers, oldest first; a shelf that
+// The last answers of the calls a player reads offline: the room lists seen, the rooms opened, the entry
+// records and the personal centre's profile. Each shelf is one key of the local store holding its newest answers, oldest first; a shelf that
 // is missing, broken or odd reads as empty.
 import { readValue, removeValue, writeValue } from '@/platform/storage'
 import { isRecord, type ResponseEnvelope } from './envelope'
 
-export type Shelf = 'roomLists' | 'rooms' | 'entries'
+export type Shelf = 'roomLists' | 'rooms' | 'entries' | 'personal'
 
 export const SHELVES: Record<Shelf, { key: string; keep: number; perPlayer: boolean }> = {
   roomLists: { key: 'lastRoomLists', keep: 20, perPlayer: false },
   // A room's answer tells whether this player has entered it.
   rooms: { key: 'lastRooms', keep: 20, perPlayer: true },
   entries: { key: 'lastEntries', keep: 20, perPlayer: true },
+  personal: { key: 'lastPersonal', keep: 1, perPlayer: true },
 }
 
 /** An answer larger than this (in characters) is not kept: one room must not push the others out of the store. */

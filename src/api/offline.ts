@@ -1,7 +1,7 @@
 // What the main channel does without a network. A call that would change something on the server is not
 // sent and says so; a call whose last answer was kept is answered with it; the line at the top of the app
 // tells the player that what they see is the last content.
-import { ref } from 'vue'
+import { ref, shallowReactive } from 'vue'
 import { adPayment, game, home, member, publics, ticketshop, user, vip, withdrawal } from '@contract/index.ts'
 import { isOffline, onConnectivityChange } from '@/platform/network'
 import { common } from '@/utils/common'
@@ -29,6 +29,7 @@ const KEPT: Record<string, Shelf> = {
   [game.getGameResult.path]: 'rooms',
   [member.getParticipateGameLog.path]: 'entries',
   [member.getParticipateGameDetail.path]: 'entries',
+  [member.getPersonalInfo.path]: 'personal',
 }
 
 /** Whether the pages may be showing the last content rather than a fresh answer. */
@@ -42,10 +43,35 @@ export interface ChannelCall {
   route: string
   /** The call as its kept answer is found again. */
   key: string
+  /** The page that asked (the one on top when the call was made), where the app names one. */
+  caller?: number
+}
+
+let callerNow: () => number | undefined = () => undefined
+
+/** The app names the page on top, so that a read without an answer is counted against the page that asked. */
+export function nameCaller(fn: () => number | undefined): void {
+  callerNow = fn
+}
+
+/**
+ * What each page's reads got since it opened (or was asked again): `true` once any read was answered, by the
+ * server or from a kept answer; `false` while every read it made found no network and nothing kept.
+ */
+export const pageReads = shallowReactive(new Map<number, boolean>())
+
+function noteRead(call: ChannelCall, answered: boolean): void {
+  if (call.caller === undefined || pageReads.get(call.caller) === true) return
+  pageReads.set(call.caller, answered)
+}
+
+/** Starts counting a page's reads afresh (it asks again), or stops counting them (it closed). */
+export function forgetPageReads(page: number): void {
+  pageReads.delete(page)
 }
 
 export function channelCall(target: string, fields: unknown): ChannelCall {
-  return { route: target.split('?')[0], key: callKey(target, fields) }
+  return { route: target.split('?')[0], key: callKey(target, fields), caller: callerNow() }
 }
 
 export function changesState(route: string): boolean {
@@ -63,7 +89,9 @@ export function answerWithoutNetwork(call: ChannelCall): ResponseEnvelope | null
     return null
   }
   const shelf = KEPT[call.route]
-  return shelf ? (lastAnswer(shelf, call.key) ?? null) : null
+  const kept = shelf ? (lastAnswer(shelf, call.key) ?? null) : null
+  noteRead(call, kept !== null)
+  return kept
 }
 
 /** The server answered: the network is there. */
@@ -73,6 +101,7 @@ export function serverReached(): void {
 
 /** An answer that reached the page: kept when it is one of the kept reads; a new session forgets the last player's. */
 export function answerPassed(call: ChannelCall, answer: ResponseEnvelope): void {
+  if (!changesState(call.route)) noteRead(call, true)
   if (CHANGES_PLAYER.has(call.route)) forgetPlayerAnswers()
   const shelf = KEPT[call.route]
   if (shelf) keepAnswer(shelf, call.key, answer)

@@ -14,12 +14,14 @@ export interface PageDef {
   fadeIn?: boolean
   /** Back-swipe gesture off. */
   noSwipeBack?: boolean
+  /** The page keeps what it last showed in the phone's store and draws that without a network. */
+  keepsOwn?: boolean
 }
 
 export const DEFAULT_TITLE = 'Tavrix电竞'
 
 export const PAGES: readonly PageDef[] = [
-  { path: 'pages/competition/competition', tab: 1, ownBar: true, refresh: true },
+  { path: 'pages/competition/competition', tab: 1, ownBar: true, refresh: true, keepsOwn: true },
   { path: 'pages/index/news' },
   { path: 'pages/index/version', ownBar: true, fadeIn: true, transparent: true, noSwipeBack: true },
   { path: 'pages/competition/competitionDetail/competitionDetail', title: '赛事房间', ownBar: true },
@@ -27,18 +29,18 @@ export const PAGES: readonly PageDef[] = [
   { path: 'pages/competition/competitionDetail/competitionRecord', title: '比赛奖励' },
   { path: 'pages/competition/competitionDetail/competitionTeam', title: '参赛用户' },
   { path: 'pages/competition/competitionDetail/competitionReslut', title: '比赛结果' },
-  { path: 'pages/promotion/promotion', title: '我的推广', tab: 2, ownBar: true, refresh: true },
+  { path: 'pages/promotion/promotion', title: '我的推广', tab: 2, ownBar: true, refresh: true, keepsOwn: true },
   { path: 'pages/promotion/withdraw/withdraw', title: '推广佣金' },
   { path: 'pages/mine/mine', title: '个人中心', tab: 3, ownBar: true, refresh: true },
-  { path: 'pages/mine/shop/shop', title: '门票商城' },
+  { path: 'pages/mine/shop/shop', title: '门票商城', keepsOwn: true },
   { path: 'pages/mine/shop/exchangeList', title: '兑换记录' },
   { path: 'pages/mine/shop/rechargeList', title: '钻石充值', ownBar: true },
   { path: 'pages/mine/shop/order', title: '选择支付方式' },
   { path: 'pages/mine/shop/orderDetail', title: '订单详情' },
   { path: 'pages/mine/shop/orderList', title: '充值记录' },
-  { path: 'pages/mine/question/question', title: '常见问题' },
+  { path: 'pages/mine/question/question', title: '常见问题', keepsOwn: true },
   { path: 'pages/mine/shop/detail', title: '商品详情' },
-  { path: 'pages/mine/member/member', title: '电竞会员' },
+  { path: 'pages/mine/member/member', title: '电竞会员', keepsOwn: true },
   { path: 'pages/mine/member/detail', title: 'VIP详情' },
   { path: 'pages/mine/member/open', title: 'VIP会员' },
   { path: 'pages/mine/info/info', title: '战绩' },
@@ -53,7 +55,7 @@ export const PAGES: readonly PageDef[] = [
   { path: 'pages/mine/standings/info', title: '查看战绩' },
   { path: 'pages/mine/account/account', title: '关联游戏账号' },
   { path: 'pages/mine/account/info', title: '绑定游戏账号' },
-  { path: 'pages/mine/share/share', title: '邀请好友' },
+  { path: 'pages/mine/share/share', title: '邀请好友', keepsOwn: true },
   { path: 'pages/mine/setting/setting', title: '设置中心' },
   { path: 'pages/mine/setting/info', title: '个人信息' },
   { path: 'pages/mine/setting/nickname', title: '修改昵称' },
@@ -70,7 +72,7 @@ export const PAGES: readonly PageDef[] = [
   { path: 'pages/login/account/account', ownBar: true },
   { path: 'pages/login/register/register', title: '' },
   { path: 'pages/login/forget/forget', title: '' },
-  { path: 'pages/mine/custom/custom', title: '客服' },
+  { path: 'pages/mine/custom/custom', title: '客服', keepsOwn: true },
 ]
 
 export const ENTRY_PAGE = PAGES[0].path

@@ -1,4 +1,5 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
+import { nameCaller } from '@/api/offline'
 import { PageContext, type PageQuery } from './lifecycle'
 import { ENTRY_PAGE, findPage, normalisePath, type PageDef } from './pages'
 
@@ -14,6 +15,9 @@ export const pushedPages = shallowReactive<PageContext[]>([])
 export const topPage = computed<PageContext | undefined>(() =>
   pushedPages.length ? pushedPages[pushedPages.length - 1] : tabPages.find((p) => p.def.path === currentTab.value),
 )
+
+// A call is counted against the page on top when it is made.
+nameCaller(() => topPage.value?.id)
 
 /** Number of pages the back button can leave: the tab counts as one. */
 export const depth = computed(() => pushedPages.length + 1)

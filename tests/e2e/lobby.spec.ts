@@ -153,10 +153,12 @@ test('a start with cached lists paints them before the server answers', async ({
   await expect(slides(page)).toHaveCount(0)
   await expect(page.locator('.daily__cell')).toHaveCount(1)
   await expect(page.locator('.daily__cell')).toContainText('报名中 5场')
-  await expect(page.getByText('您有0场可快速参加的赛事')).toBeVisible()
-  await page.locator('.fast').dispatchEvent('click')
-  await expect(page.locator('.fast-list')).toHaveCSS('height', '0px')
+  // The title counts the kept rooms it lists, and the bar opens on them.
+  await expect(page.getByText('您有1场可快速参加的赛事')).toBeVisible()
   await expect(page.getByText('缓存里的房间')).toBeAttached()
+  await page.locator('.fast').dispatchEvent('click')
+  await expect(page.getByText('您已拥有报名资格')).toBeVisible()
+  await expect(page.getByText('缓存里的房间')).toBeVisible()
 })
 
 test('changing the game tab loads that game only', async ({ page }) => {

@@ -131,6 +131,41 @@ test.describe('with the app installed', () => {
     expect(JSON.stringify(answer.data)).toContain(ENTERED)
   })
 
+  test('a page with nothing kept says "网络不可用" and asks again; 我的 shows the player last seen', async ({ page, context, request }) => {
+    test.setTimeout(60_000)
+    await signIn(page)
+    const unseen = await makeRoom(request, { status: 1, seconds: 3600, category_id: 3, roomname: '从未打开的房间' })
+    const nickname = String((await (await page.request.post('/index/member/getPersonalInfo', { data: {} })).json()).data.nick_name)
+    await page.goto('/')
+    await pastSplash(page)
+    await openHash(page, '#/pages/mine/mine')
+    await expect(topPage(page).getByText(nickname, { exact: true })).toBeVisible()
+    await installed(page)
+
+    const offline = await coldStartOffline(context)
+    await openHash(offline, '#/pages/mine/mine')
+    await expect(topPage(offline).getByText(nickname, { exact: true })).toBeVisible()
+    await expect(topPage(offline).getByText('未登录')).toHaveCount(0)
+    await expect(offline.getByText(LINE)).toBeVisible()
+
+    // A room never opened: no made-up figures, a reason, a way to ask again and a way back.
+    await openHash(offline, `#/pages/competition/competitionDetail/competitionInfo?id=${unseen}`)
+    const nothing = topPage(offline).getByRole('alert')
+    await expect(nothing.getByText('网络不可用', { exact: true })).toBeVisible()
+    await expect(topPage(offline).getByText('0 / 100')).toBeHidden()
+    await nothing.getByRole('button', { name: '重试' }).click()
+    await expect(nothing.getByText('网络不可用', { exact: true })).toBeVisible()
+
+    // Back online, the page asks again by itself and shows the room.
+    await context.setOffline(false)
+    await expect(topPage(offline).getByText('从未打开的房间').first()).toBeVisible()
+    await expect(topPage(offline).getByRole('alert')).toHaveCount(0)
+    await expect(barButton(offline, '立即报名')).toBeVisible()
+    await context.setOffline(true)
+    await topPage(offline).getByRole('button', { name: '返回' }).first().click()
+    await expect(topPage(offline).getByText(nickname, { exact: true })).toBeVisible()
+  })
+
   test('broken kept answers show the empty pages and break nothing', async ({ page, context }) => {
     await page.goto('/')
     await pastSplash(page)
@@ -145,9 +180,11 @@ test.describe('with the app installed', () => {
     await openHash(offline, ROOM_LIST)
     await expect(heading(offline, '赛事房间')).toBeVisible()
     await expect(topPage(offline).locator('.room-card')).toHaveCount(0)
+    await expect(topPage(offline).getByRole('alert').getByText('网络不可用', { exact: true })).toBeVisible()
     await openHash(offline, ENTRIES)
     await expect(heading(offline, '报名记录')).toBeVisible()
     await expect(topPage(offline).locator('.apply__card')).toHaveCount(0)
+    await expect(topPage(offline).getByRole('alert').getByText('网络不可用', { exact: true })).toBeVisible()
   })
 })
 

@@ -54,10 +54,10 @@ describe('a shelf of last answers', () => {
   })
 
   it('forgets what belongs to the player; "清除缓存" forgets every shelf', () => {
-    for (const shelf of ['roomLists', 'rooms', 'entries'] as const) keepAnswer(shelf, 'a', answer(1))
+    for (const shelf of ['roomLists', 'rooms', 'entries', 'personal'] as const) keepAnswer(shelf, 'a', answer(1))
     forgetPlayerAnswers()
-    expect(Object.values(SHELVES).map((s) => localStorage.getItem(s.key) !== null)).toEqual([true, false, false])
+    expect(Object.values(SHELVES).map((s) => localStorage.getItem(s.key) !== null)).toEqual([true, false, false, false])
     clearAll()
-    expect(Object.values(SHELVES).map((s) => localStorage.getItem(s.key))).toEqual([null, null, null])
+    expect(Object.values(SHELVES).map((s) => localStorage.getItem(s.key))).toEqual([null, null, null, null])
   })
 })

@@ -80,6 +80,7 @@ describe('reads without a network', () => {
     ['its results', '/index/member/getGameResult', { room_id: 5 }, 'rooms'],
     ['the entry records', '/index/member/getParticipateGameLog', { page: 1, game_type: 0 }, 'entries'],
     ['an entry record', '/index/member/getParticipateGameDetail', { participate_id: '9' }, 'entries'],
+    ['the personal centre', '/index/member/getPersonalInfo', {}, 'personal'],
   ] as const)('answer %s from the last answer, kept under its own key', async (_name, path, body, shelf) => {
     const answer = { success: true, data: { marker: path } }
     answers(answer)
@@ -118,6 +119,7 @@ describe('kept answers and the player', () => {
     await post('/index/home/getRoomList', { page: 1 })
     await post('/index/game/getGameDetail', { room_id: 5 })
     await post('/index/member/getParticipateGameLog', { page: 1, game_type: 0 })
+    await post('/index/member/getPersonalInfo', {})
   }
   const kept = () => Object.values(SHELVES).filter((s) => localStorage.getItem(s.key) !== null).map((s) => s.key)
 
@@ -127,7 +129,7 @@ describe('kept answers and the player', () => {
     ['"请先登录" (1001)', () => answers({ success: false, data: { code: 1001 } }), '/index/member/getPersonalInfo'],
   ])('after %s only the room lists are left', async (_name, answer, path) => {
     await keepAll()
-    expect(kept()).toEqual(['lastRoomLists', 'lastRooms', 'lastEntries'])
+    expect(kept()).toEqual(['lastRoomLists', 'lastRooms', 'lastEntries', 'lastPersonal'])
     answer()
     await call(post(path, {}))
     expect(kept()).toEqual(['lastRoomLists'])

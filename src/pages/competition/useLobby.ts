@@ -59,7 +59,9 @@ export function useLobby() {
   const fastGameList = shallowRef<RoomSummary[]>(storedList('fastGameList', []))
   const competitionList = shallowRef<CategoryRecord[]>(storedList('competitionList', []))
   const baseCompetitionList = shallowRef<CategoryRecord[]>(storedList('baseCompetitionList', []))
-  const fastGameCount = ref(0)
+  // The count is the list's own: kept rooms shown from the store (offline, or before the first answer) are counted
+  // too, so the title never says 0 over a list of rooms.
+  const fastGameCount = ref(fastGameList.value.length)
   const tabbarIndex = ref(0)
   let gameRequest = 0
 
