@@ -6,9 +6,9 @@ import { Clock } from './clock.ts'
 import type { AppContext } from './context.ts'
 import type { Db } from './db.ts'
 import { isEnvelope } from './envelope.ts'
-import { registerErrorHandling } from './http/errors.ts'
+import { clientErrorAnswer, frameworkErrorAnswer, registerErrorHandling } from './http/errors.ts'
 import { registerJsonBody } from './http/jsonBody.ts'
-import { registerSecurity } from './http/security.ts'
+import { registerSecurity, securityHeaders } from './http/security.ts'
 import { registerServiceWorker } from './http/serviceWorker.ts'
 import { registerStatic } from './http/static.ts'
 import { firstScreenPictures } from './http/firstScreen.ts'
@@ -35,9 +35,13 @@ export async function buildApp({ db, settings, clock = new Clock(), logger = fal
 }
 
 export async function buildAppWithContext({ db, settings, clock = new Clock(), logger = false }: BuildOptions): Promise<TavrixApp> {
+  const headers = securityHeaders(settings)
   const app = Fastify({
     logger,
     bodyLimit: 256 * 1024,
+    // Answers the framework or the HTTP layer gives before any route carry the envelope and the headers too.
+    frameworkErrors: frameworkErrorAnswer(headers, () => settings.APP_VERSION),
+    clientErrorHandler: clientErrorAnswer(headers, () => settings.APP_VERSION),
     // A client that sends its request slowly is cut off rather than holding a connection open: the
     // connections are checked every second against the time-outs of the settings.
     serverFactory: (handler) => createServer({
@@ -52,7 +56,7 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
 
   app.decorateRequest('sessionUser', null)
   registerErrorHandling(app)
-  registerSecurity(app, settings)
+  registerSecurity(app, settings, headers)
   registerJsonBody(app)
 
   // Every JSON answer carries the version the server requires at this moment.

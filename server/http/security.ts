@@ -32,23 +32,22 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
   ].join('; ')
 }
 
-const API_PREFIXES = ['/index/', '/base/', '/pay/']
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
 /**
- * A state-changing request from another site (even another port of this host) is refused: the browser names
- * where it comes from in `Sec-Fetch-Site` or `Origin`. The app's own requests, and requests without either
- * header (other programs, the tests' direct calls), pass. `ALLOWED_ORIGINS` names the other origins a client
- * built for this server may be served from.
+ * A state-changing request from another site (even another port of this host) is refused, on every path:
+ * the decision never depends on how the target is spelled (percent-encoded, doubled slashes, absolute form),
+ * only on the method and on where the browser says the request comes from, in `Origin` or `Sec-Fetch-Site`.
+ * The app's own requests, and requests without either header (other programs, the tests' direct calls), pass.
+ * `ALLOWED_ORIGINS` names the other origins a client built for this server may be served from.
  */
 export function crossSiteRefusal(req: FastifyRequest, allowed: ReadonlySet<string>): boolean {
-  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return false
-  const path = req.url.split('?')[0]
-  if (!API_PREFIXES.some((p) => path.startsWith(p))) return false
+  if (SAFE_METHODS.has(req.method)) return false
   const origin = req.headers.origin
   const site = req.headers['sec-fetch-site']
   if (typeof origin === 'string' && origin !== '' && origin !== 'null') {
-    const own = `${req.protocol}://${req.host}`
-    return origin !== own && !allowed.has(origin)
+    if (allowed.has(origin)) return false
+    if (origin.toLowerCase() !== `${req.protocol}://${req.host}`.toLowerCase()) return true
   }
   // A page that sends no referrer (the payment page) posts with the opaque origin "null"; the browser still
   // tells whether the request is its own site's.
@@ -56,10 +55,20 @@ export function crossSiteRefusal(req: FastifyRequest, allowed: ReadonlySet<strin
   return site === 'cross-site' || site === 'same-site'
 }
 
-/** Security headers on every answer, and the refusal of cross-site requests that change state. */
-export function registerSecurity(app: FastifyInstance, settings: Settings): void {
+/** The headers every answer carries, error answers included; the policy allows the built page's inline scripts. */
+export function securityHeaders(settings: Pick<Settings, 'DIST_DIR'>): [string, string][] {
   const indexFile = join(settings.DIST_DIR, 'index.html')
   const policy = contentSecurityPolicy(existsSync(indexFile) ? inlineScriptHashes(readFileSync(indexFile, 'utf8')) : [])
+  return [
+    ['Content-Security-Policy', policy],
+    ['X-Content-Type-Options', 'nosniff'],
+    ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+    ['X-Frame-Options', 'DENY'],
+  ]
+}
+
+/** Security headers on every answer, and the refusal of cross-site requests that change state. */
+export function registerSecurity(app: FastifyInstance, settings: Settings, headers: readonly [string, string][] = securityHeaders(settings)): void {
   const allowed = new Set(settings.ALLOWED_ORIGINS)
 
   app.addHook('onRequest', async (req, reply) => {
@@ -70,12 +79,6 @@ export function registerSecurity(app: FastifyInstance, settings: Settings): void
   })
 
   // A page that sets a stricter header of its own (the payment page) keeps it.
-  const headers: [string, string][] = [
-    ['Content-Security-Policy', policy],
-    ['X-Content-Type-Options', 'nosniff'],
-    ['Referrer-Policy', 'strict-origin-when-cross-origin'],
-    ['X-Frame-Options', 'DENY'],
-  ]
   app.addHook('onSend', async (_req, reply, payload) => {
     for (const [name, value] of headers) if (!reply.hasHeader(name)) reply.header(name, value)
     return payload

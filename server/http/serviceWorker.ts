@@ -35,7 +35,7 @@ export function registerServiceWorker(app: FastifyInstance, settings: Settings):
 
   if (!settings.TEST_HOOKS) return
   app.addHook('onRequest', async (req) => {
-    if (req.url === '/__test__/reset') stamp = ''
+    if (req.routeOptions.url === '/__test__/reset') stamp = ''
   })
   app.post<{ Body: { stamp?: unknown } }>('/__test__/worker', async (req) => {
     const next = req.body?.stamp

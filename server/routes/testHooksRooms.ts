@@ -108,7 +108,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx
   const roomClock = holdableClock(clock)
   app.addHook('onRequest', async (req) => {
-    if (req.url === '/__test__/reset') roomClock.hold(false)
+    if (req.routeOptions.url === '/__test__/reset') roomClock.hold(false)
   })
 
   /** `hold` true stops the server clock, false lets it run; `advance` moves it on by whole seconds either way. */

@@ -82,10 +82,10 @@ describe('malformed requests', () => {
 })
 
 describe('paths outside the API', () => {
-  it('answers a plain 404 for unknown non-API paths', async () => {
+  it('answers unknown non-API paths with the 404 envelope', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/somewhere/else' })
     expect(res.statusCode).toBe(404)
-    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.json()).toEqual({ success: false, msg: '资源不存在', data: null, version: server.settings.APP_VERSION })
   })
 
   it('tells how to build the client when dist is missing', async () => {

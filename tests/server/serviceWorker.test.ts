@@ -97,14 +97,14 @@ describe('serving the worker', () => {
     expect((await getWorker({ 'if-none-match': '"other"' })).statusCode).toBe(200)
   })
 
-  it('looks like another build after the test hook, and like this one again after a reset', async () => {
+  it.each(['/__test__/reset', '/__test__/%72eset'])('looks like another build after the test hook, and like this one again after a reset at %s', async (reset) => {
     const before = (await getWorker()).headers.etag
     const set = await server.app.inject({ method: 'POST', url: '/__test__/worker', payload: { stamp: 'next' } })
     expect(set.json().success).toBe(true)
     const changed = await getWorker()
     expect(changed.body).toContain('const BUILD = "abc123-next"')
     expect(changed.headers.etag).not.toBe(before)
-    await server.app.inject({ method: 'POST', url: '/__test__/reset' })
+    expect((await server.app.inject({ method: 'POST', url: reset })).json().success).toBe(true)
     expect((await getWorker()).body).toBe(WORKER)
   })
 
