@@ -8,6 +8,7 @@ import { fail, ok } from '../envelope.ts'
 import { serve } from '../http/contract.ts'
 import { idOf } from '../rooms/input.ts'
 import { publicOrigin } from '../http/origin.ts'
+import { registerDownloadPage } from '../http/downloadPage.ts'
 
 /** The keys `/index/config_param/index` answers; every other key is refused. */
 const PUBLIC_PARAMS = new Set(['download_url'])
@@ -79,9 +80,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       .header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').send(createReadStream(path))
   })
 
-  // Where players without an Android package download the app.
-  app.get('/download/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>下载 Tavrix电竞</title></head>
-<body style="background:#1c1a23;color:#fff;font-family:sans-serif;text-align:center;padding:30vh 24px 0">
-<h2>Tavrix电竞</h2><p>新版本即将在应用商店上架，敬请期待。</p><p><a style="color:#9451fe" href="../">返回应用</a></p></body></html>`))
+  // Where "立即更新" leads players who are not on an Android package.
+  registerDownloadPage(app, (req) => absolute(req, paramOf('package_url')))
 }

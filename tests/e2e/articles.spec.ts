@@ -103,6 +103,7 @@ test.describe('the update page on an Android phone', () => {
 
   test('a failed download says "下载失败" and keeps the progress text', async ({ page, request, consoleErrors }) => {
     await hook(request, 'params', { package_url: '/__test__/package.apk?size=-1' })
+    await hook(request, 'settings', { version: '1.6.0' })
     await page.goto('/#/pages/index/version')
     await topPage(page).getByText('立即更新').click()
     await expect(page.getByText('下载失败')).toBeVisible()
@@ -113,11 +114,27 @@ test.describe('the update page on an Android phone', () => {
   })
 })
 
-test('on other phones "立即更新" opens the download page', async ({ page, context }) => {
+test('on other phones "立即更新" opens the download page, which offers the home screen and says the web app is current', async ({ page, context, request }) => {
+  await hook(request, 'settings', { version: '1.6.0' })
   await page.goto('/#/pages/index/version')
   const opened = context.waitForEvent('page')
   await topPage(page).getByText('立即更新').click()
   const win = await opened
   await win.waitForURL('**/download/')
-  await expect(win.getByText('新版本即将在应用商店上架')).toBeVisible()
+  await expect(win.getByText('网页版每次打开都是最新版本，无需下载更新。')).toBeVisible()
+  // The phone in these tests is an iPhone: Safari's steps, no package to download.
+  await expect(win.getByText('在 Safari 中点击底部的分享按钮')).toBeVisible()
+  await expect(win.getByText('下载安卓安装包')).toHaveCount(0)
+  await win.getByRole('link', { name: '返回应用' }).click()
+  await expect(win.getByRole('tab', { name: '赛事' })).toBeVisible()
+})
+
+test('opened at the newest version, the update page says so and leads back', async ({ page }) => {
+  await page.goto('/#/pages/index/version')
+  await expect(topPage(page).getByRole('heading', { name: '已是最新版本' })).toBeVisible()
+  await expect(topPage(page).getByText('当前版本1.5.0')).toBeVisible()
+  await expect(topPage(page).getByText(/发现新版本/)).toHaveCount(0)
+  await expect(topPage(page).getByText('立即更新')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('tab', { name: '赛事' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -85,6 +85,29 @@ describe('update record and parameters', () => {
     }
   })
 
+  it.each([
+    ['without a package: the home screen only', '', []],
+    ['with a package: its download too, as an absolute address', '/__test__/package.apk?a=1&b="2"', ['下载安卓安装包']],
+  ])('the download page says the web app is current and offers what is real %s', async (_, packageUrl, extra) => {
+    await post(server.app, '/__test__/params', { package_url: packageUrl })
+    try {
+      const res = await server.app.inject({ method: 'GET', url: '/download/' })
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(res.body).not.toContain('敬请期待')
+      for (const text of ['网页版每次打开都是最新版本', '添加到主屏幕', '返回应用', ...extra]) expect(res.body).toContain(text)
+      const link = /href="([^"]*package\.apk[^"]*)" download/.exec(res.body)?.[1]
+      if (packageUrl) expect(link).toMatch(/^http:\/\/[^/]+\/__test__\/package\.apk\?a=1&amp;b=&quot;2&quot;$/)
+      else expect(link).toBeUndefined()
+      // Its one script is a file of this server, which the page's policy allows.
+      expect(res.body).toMatch(/<script src="install.js" defer><\/script>/)
+      const script = await server.app.inject({ method: 'GET', url: '/download/install.js' })
+      expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8')
+      expect(script.body).toContain('beforeinstallprompt')
+    } finally {
+      await post(server.app, '/__test__/params', { package_url: '' })
+    }
+  })
+
   it('offers a configured package, joined to the server address', async () => {
     await post(server.app, '/__test__/params', { package_url: '/__test__/package.apk?size=1000' })
     try {

@@ -14,3 +14,16 @@ export function packageName(url: string): string {
   const last = url.split('?')[0].split('/').pop() ?? ''
   return /\.apk$/i.test(last) ? last : 'tavrix.apk'
 }
+
+/** Whether `offered` is a later version than `installed`: dotted numbers compared part by part ("1.10" > "1.9"). */
+export function isNewerVersion(offered: string, installed: string): boolean {
+  const parts = (v: string) => v.trim().replace(/^v/i, '').split('.').map((p) => Number.parseInt(p, 10))
+  const a = parts(offered)
+  const b = parts(installed)
+  if (a.some((n) => !Number.isFinite(n)) || b.some((n) => !Number.isFinite(n))) return offered.trim() !== installed.trim()
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0)
+    if (d !== 0) return d > 0
+  }
+  return false
+}
