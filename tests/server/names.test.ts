@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createMemoryDb, createSchema } from '../../server/db.ts'
+import { defaultNickName, nickNameHolder } from '../../server/member/names.ts'
 import { freshAddress, postFrom, sendCode } from './authHelpers.ts'
 import { login, postJson, startServer, type TestServer } from './helpers.ts'
 
@@ -112,6 +114,18 @@ describe('default nicknames', () => {
     expect(await setNick('老玩家', first)).toMatchObject({ success: true })
     expect(await setNick(' 老玩家 ', second)).toMatchObject({ success: true })
     expect(await nickOf(second)).toBe('老玩家')
+    expect(await setNick('老玩家')).toMatchObject({ success: false, msg: '该昵称已被使用' })
+  })
+
+  it('are compared with the nicknames of a database made before names were folded', () => {
+    const db = createMemoryDb(server.settings)
+    db.exec('DROP TABLE nick_keys; DROP TABLE nick_keys_stale; DROP TRIGGER users_nick_added; DROP TRIGGER users_nick_changed')
+    db.prepare("UPDATE users SET nick_name = 'Ｚｅｒｏ' WHERE mobile = ?").run(server.settings.DEMO2_MOBILE)
+    createSchema(db)
+    expect(defaultNickName(db, '13900000000')).toBe('玩家0000')
+    expect(nickNameHolder(db, 'Zero', null)).not.toBeNull()
+    expect(nickNameHolder(db, '电竞玩家', null)).not.toBeNull()
+    db.close()
   })
 })
 
