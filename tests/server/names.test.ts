@@ -57,6 +57,7 @@ describe('a nickname others cannot see or that passes for someone else', () => {
     ['系统通知', '昵称不能包含“系统”'],
     ['官\u2F45', '昵称不能包含“官方”'],
     ['官 方', '昵称不能包含“官方”'],
+    ['官\u00AD方', HIDDEN],
     // another player's nickname once compatibility forms are folded
     ['电竞玩家', '该昵称已被使用'],
     ['\u2F00剑封喉', '该昵称已被使用'],
