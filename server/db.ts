@@ -10,6 +10,7 @@ import { MEMBER_SCHEMA } from './schemas/member.ts'
 import { RECHARGE_SCHEMA } from './schemas/recharge.ts'
 import { SHOP_SCHEMA } from './schemas/shop.ts'
 import { TICKET_LOG_SCHEMA } from './schemas/tickets.ts'
+import { refreshKeys } from './member/names.ts'
 import { seed } from './seed.ts'
 import { watchRooms } from './rooms/epoch.ts'
 import type { Settings } from './settings.ts'
@@ -51,6 +52,8 @@ function isEmpty(db: Db): boolean {
 export function prepareDb(db: Db, settings: SeedSettings, now: number): void {
   createSchema(db)
   if (isEmpty(db)) db.transaction(() => seed(db, settings, now))()
+  // Folds the nicknames of a database made before they were kept folded, or of one just seeded.
+  refreshKeys(db)
 }
 
 /** Drops every table and lays the schema and the demo data down again. */

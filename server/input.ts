@@ -11,18 +11,3 @@ export function gameTypeOf(value: unknown): 1 | 2 | null {
   const n = intOf(value)
   return n === 1 || n === 2 ? n : null
 }
-
-/**
- * Characters that have no place in a name shown on other players' screens: control characters (C0, DEL, C1),
- * line and paragraph separators, marks and overrides that turn the direction of text, zero-width characters
- * and tag characters, with which a name can pass for another.
- */
-export function hasControlChars(value: string): boolean {
-  for (const ch of value) {
-    const c = ch.codePointAt(0) ?? 0
-    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true
-    if ((c >= 0x200b && c <= 0x200f) || (c >= 0x2028 && c <= 0x202e) || (c >= 0x2060 && c <= 0x2069) || c === 0xfeff) return true
-    if (c >= 0xe0000 && c <= 0xe007f) return true
-  }
-  return false
-}

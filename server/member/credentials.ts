@@ -1,12 +1,11 @@
 import { passwordProblem } from '../auth/rules.ts'
-import { hasControlChars } from '../input.ts'
+import { ALIPAY_NAME, nameProblem } from '../../contract/names.ts'
 import type { SmsCodes } from '../auth/smsCodes.ts'
 import type { AppContext } from '../context.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { hashPassword } from '../passwords.ts'
 import { userRow } from './profile.ts'
 
-export const ALIPAY_NAME_MAX = 20
 export const ALIPAY_ACCOUNT_MAX = 64
 // An Alipay account is the holder's mobile number or e-mail address.
 const ALIPAY_ACCOUNT = /^(1[3-9]\d{9}|[^\s@]{1,64}@[^\s@]+\.[^\s@]+)$/
@@ -48,8 +47,8 @@ export function setPayment(ctx: AppContext, codes: SmsCodes, userId: number, bod
   if (!user) return fail('用户不存在')
   const name = text(body.alipay_name)
   const account = text(body.alipay_account)
-  if (name === '') return fail('请输入真实姓名')
-  if (Array.from(name).length > ALIPAY_NAME_MAX || hasControlChars(name)) return fail('请输入正确的真实姓名')
+  const nameRefused = nameProblem(ALIPAY_NAME, name)
+  if (nameRefused) return fail(nameRefused)
   if (account === '') return fail('请输入支付宝账号')
   if (account.length > ALIPAY_ACCOUNT_MAX || !ALIPAY_ACCOUNT.test(account)) return fail('请输入正确的支付宝账号')
   const codeId = ownCode(codes, user.mobile, text(body.code))

@@ -1,7 +1,8 @@
 import type { GameAccount } from '../../contract/member.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
-import { gameTypeOf, hasControlChars, intOf } from '../input.ts'
+import { GAME_NAME, nameProblem } from '../../contract/names.ts'
+import { gameTypeOf, intOf } from '../input.ts'
 import { preparedFor } from '../rooms/statements.ts'
 
 /** Ranked tiers of "王者荣耀", lowest first, by the value the client sends. */
@@ -15,7 +16,6 @@ export const POSITIONS: Record<number, string> = {
 
 export const ZONE_WECHAT = 9
 export const ZONE_QQ = 10
-export const GAME_NAME_MAX = 20
 const GAME_NUMBER = /^\d{1,20}$/
 
 interface AccountRow {
@@ -84,9 +84,9 @@ export function bindGameAccount(db: Db, userId: number, body: Record<string, unk
   const zone = zoneOf(body.mobile_type)
   if (game === null || zone === null) return fail('游戏或区服错误')
   const name = text(body.game_name)
-  if (name === '') return fail('请输入游戏昵称')
-  if (Array.from(name).length > GAME_NAME_MAX) return fail(`游戏昵称应为1-${GAME_NAME_MAX}个字`)
-  if (hasControlChars(name)) return fail('游戏昵称包含不支持的字符')
+  // In-game names are the game's own and two players may share one; it must still show and not pass for staff.
+  const nameRefused = nameProblem(GAME_NAME, name)
+  if (nameRefused) return fail(nameRefused)
   let rank: number | null = null
   let position: number | null = null
   let number = ''

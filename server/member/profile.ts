@@ -1,8 +1,10 @@
 import type { PersonalInfo } from '../../contract/member.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
-import { hasControlChars, intOf } from '../input.ts'
+import { NICK_NAME, NICK_NAME_TAKEN, nameKey, nameProblem } from '../../contract/names.ts'
+import { intOf } from '../input.ts'
 import { preparedFor } from '../rooms/statements.ts'
+import { nickNameHolder } from './names.ts'
 import { isKnownRegion, parseRegion } from './region.ts'
 
 /**
@@ -16,7 +18,6 @@ export const OCCUPATIONS: Record<string, string> = {
   1: '小学生', 2: '初中生', 3: '高中生', 4: '大学生', 5: '白领', 6: '小老板',
 }
 
-export const NICK_NAME_MAX = 16
 
 
 interface UserRow {
@@ -76,11 +77,16 @@ type Update = (db: Db, userId: number, body: UpdateBody) => Envelope
 const UPDATES: Record<number, Update> = {
   1(db, userId, body) {
     const name = text(body.nick_name)
-    if (name === '') return fail('请输入昵称')
-    if (Array.from(name).length > NICK_NAME_MAX) return fail(`昵称不能超过${NICK_NAME_MAX}个字`)
-    if (hasControlChars(name)) return fail('昵称包含不支持的字符')
-    statements(db).nickName.run(name, userId)
-    return ok(null, { msg: '修改成功' })
+    const problem = nameProblem(NICK_NAME, name)
+    if (problem) return fail(problem)
+    return db.transaction((): Envelope => {
+      // A player keeps the name they have even when another player's equals it (two accounts may have started
+      // with the same default name); a new name must be nobody else's.
+      const own = statements(db).user.get(userId)?.nick_name
+      if ((own === undefined || nameKey(own) !== nameKey(name)) && nickNameHolder(db, name, userId) !== null) return fail(NICK_NAME_TAKEN)
+      statements(db).nickName.run(name, userId)
+      return ok(null, { msg: '修改成功' })
+    })()
   },
   2(db, userId, body) {
     const stored = GENDER_STORED.get(text(body.gender))

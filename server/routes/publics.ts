@@ -10,6 +10,7 @@ import { serve, type ContractRequest } from '../http/contract.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { giveInvitationGift } from '../funds/referrals.ts'
 import { intOf } from '../input.ts'
+import { defaultNickName } from '../member/names.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 
 type RegisterBody = ServerBodyOf<typeof publics.doRegister>
@@ -107,7 +108,7 @@ function registerUser(auth: Auth, body: RegisterBody): Promise<Envelope> | Envel
       if (findUser(ctx, input.mobile)) return fail('该手机号已注册，请直接登录')
       if (!codes.consume(checked.value)) return fail('验证码已失效，请重新获取')
       const userId = Number(ctx.db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, created_at)
-        VALUES (?, ?, ?, ?, ?, ?)`).run(input.mobile, hash, `玩家${input.mobile.slice(-4)}`, newInviteCode(ctx.db), referrerId, now).lastInsertRowid)
+        VALUES (?, ?, ?, ?, ?, ?)`).run(input.mobile, hash, defaultNickName(ctx.db, input.mobile), newInviteCode(ctx.db), referrerId, now).lastInsertRowid)
       if (referrerId !== null) giveInvitationGift(ctx.db, referrerId, userId, now)
       return ok(null, { msg: '注册成功' })
     })()

@@ -4,6 +4,10 @@
  * - `user_payments`: the Alipay account a player's withdrawals go to, one per player.
  * - `version_logs`: the app's release notes, newest first by `released_at`.
  * - `site_pages`: server-held HTML texts by key (the "about us" page).
+ * - `nick_keys`: each player's nickname folded for comparison (`nameKey`), so that a nickname another player
+ *   has is found by index; SQL cannot fold names, so the server folds them. Triggers list in
+ *   `nick_keys_stale` every player whose nickname was written since (a new account included), and the server
+ *   folds those before it compares. Players of a database made before these tables are listed at the start.
  *
  * The release notes and the about text are laid down with the schema (INSERT OR
  * IGNORE on fixed keys), so a fresh or reset database always has them.
@@ -27,6 +31,20 @@ CREATE TABLE IF NOT EXISTS site_pages (
   key     TEXT PRIMARY KEY,
   content TEXT NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS nick_keys (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  key     TEXT    NOT NULL
+);
+CREATE INDEX IF NOT EXISTS nick_keys_key ON nick_keys(key);
+CREATE TABLE IF NOT EXISTS nick_keys_stale (
+  user_id INTEGER PRIMARY KEY
+);
+CREATE TRIGGER IF NOT EXISTS users_nick_added AFTER INSERT ON users
+  BEGIN INSERT OR IGNORE INTO nick_keys_stale (user_id) VALUES (NEW.id); END;
+CREATE TRIGGER IF NOT EXISTS users_nick_changed AFTER UPDATE OF nick_name ON users
+  BEGIN INSERT OR IGNORE INTO nick_keys_stale (user_id) VALUES (NEW.id); END;
+INSERT OR IGNORE INTO nick_keys_stale (user_id) SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM nick_keys);
 
 INSERT OR IGNORE INTO version_logs (id, version_name, released_at, update_log) VALUES
   (1, '1.0.0', 1704067200, '首个版本上线\r\n支持王者荣耀、和平精英赛事报名\nVIP会员与门票商城'),

@@ -95,6 +95,30 @@ test('nickname, gender, occupation, region and avatar changed on the info pages 
   await expect(row(page, '地区')).toContainText('江西省-赣州市-章贡区')
 })
 
+test('a nickname nobody could see, a staff word or another player\'s nickname is refused with its reason', async ({ page }) => {
+  // The second demo player tries names that pass for the first one ("电竞玩家") or for the platform's staff.
+  await signIn(page, DEMO2)
+  await open(page, 'pages/mine/setting/nickname')
+  await expect(field(page, '请输入昵称')).toHaveValue('新手玩家')
+  const sent: unknown[] = []
+  page.on('request', (r) => { if (r.url().endsWith('/index/member/UpdateUserinfo')) sent.push(r.postDataJSON()) })
+  const confirm = () => topPage(page).getByRole('button', { name: '确定', exact: true }).click()
+  for (const [name, reason] of [['\u3164\u3164', '请输入昵称'], ['电竞\u00AD玩家', '昵称包含不支持的字符'], ['官方客服', '昵称不能包含“官方”']]) {
+    await field(page, '请输入昵称').fill(name)
+    await confirm()
+    await expect(page.locator('.van-toast').getByText(reason, { exact: true })).toBeVisible()
+    await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  }
+  expect(sent).toEqual([])
+
+  await field(page, '请输入昵称').fill('电竞玩家')
+  await confirm()
+  await expect(page.locator('.van-toast').getByText('该昵称已被使用', { exact: true })).toBeVisible()
+  expect(sent).toEqual([{ type: 1, nick_name: '电竞玩家' }])
+  await expect(heading(page, '修改昵称')).toBeVisible()
+  await expect(heading(page, '个人信息')).toHaveCount(0)
+})
+
 test('binding Alipay with the SMS code of the own number, then the binding is shown for editing', async ({ page }) => {
   // The second demo player has no Alipay account bound yet.
   await signIn(page, DEMO2)
@@ -106,9 +130,17 @@ test('binding Alipay with the SMS code of the own number, then the binding is sh
   await expect(field(page, '请输入真实姓名')).toHaveValue('')
   await expect(field(page, '请输入支付宝账号')).toHaveValue('')
 
-  await field(page, '请输入真实姓名').fill('张三')
+  // A name with a hidden character is refused on the page, before anything is sent.
+  const sent: string[] = []
+  page.on('request', (r) => { if (r.url().endsWith('/index/member/setUserPayment')) sent.push(r.url()) })
+  await field(page, '请输入真实姓名').fill('张\u00AD三')
   await field(page, '请输入支付宝账号').fill('zhangsan@example.com')
   await sendCodeAndFill(page, DEMO2.mobile)
+  await topPage(page).getByRole('button', { name: '确定', exact: true }).click()
+  await expect(page.locator('.van-toast').getByText('请输入正确的真实姓名', { exact: true })).toBeVisible()
+  expect(sent).toEqual([])
+
+  await field(page, '请输入真实姓名').fill('张三')
   const saved = page.waitForResponse((r) => r.url().endsWith('/index/member/setUserPayment'))
   await topPage(page).getByRole('button', { name: '确定', exact: true }).click()
   expect(Object.keys((await saved).request().postDataJSON()).sort()).toEqual(['alipay_account', 'alipay_name', 'code'])

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { GAME_NAME, NICK_NAME, nameKey, nameProblem } from '../../contract/names.ts'
 import { postJson, startServer, type TestServer } from './helpers.ts'
 
 interface Category { id: number; name: string; position: number }
@@ -119,5 +120,15 @@ describe('the seeded lobby art and players', () => {
     }
     expect(people.map((p) => p.mobile).sort()).toEqual([server.settings.DEMO_MOBILE, server.settings.DEMO2_MOBILE].sort())
     for (const p of people) expect(p.avatar).toBe('/static/default/default-header.png')
+  })
+})
+
+describe('the seeded names', () => {
+  it('pass the name rule, and no two players share a nickname once names are folded', () => {
+    const nicks = (db().prepare('SELECT nick_name FROM users').all() as { nick_name: string }[]).map((r) => r.nick_name)
+    const games = (db().prepare('SELECT game_name FROM game_accounts').all() as { game_name: string }[]).map((r) => r.game_name)
+    expect(nicks.filter((n) => nameProblem(NICK_NAME, n) !== null)).toEqual([])
+    expect(games.filter((n) => nameProblem(GAME_NAME, n) !== null)).toEqual([])
+    expect(new Set(nicks.map(nameKey)).size).toBe(nicks.length)
   })
 })

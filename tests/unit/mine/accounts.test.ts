@@ -38,6 +38,16 @@ describe('bind form checks', () => {
     [form({ name: 'a' }), '2', '请输入游戏编号'],
     [form({ name: 'a', number: ' ' }), '2', '请输入游戏编号'],
     [form({ name: 'a', number: '123' }), '2', null],
+    // the server's name rule, before the other fields
+    [form({ name: '\u3164' }), '1', '请输入游戏昵称'],
+    [form({ name: '\u2800\u115F' }), '2', '请输入游戏昵称'],
+    [form({ name: '吃鸡\u00AD王', number: '123' }), '2', '游戏昵称包含不支持的字符'],
+    [form({ name: '吃鸡\u061C王' }), '1', '游戏昵称包含不支持的字符'],
+    [form({ name: '吃鸡王\uD800', number: '123' }), '2', '游戏昵称包含不支持的字符'],
+    [form({ name: '官方吃鸡', number: '123' }), '2', '游戏昵称不能包含“官方”'],
+    [form({ name: '名'.repeat(21), number: '123' }), '2', '游戏昵称应为1-20个字'],
+    [form({ name: '电竞玩家', number: '123' }), '2', null],
+    [form({ name: '🐔 Sniper', number: '123' }), '2', null],
     // a stored label outside the table still counts as filled in
     [form({ name: 'a', game_rank: '传奇', game_position: '打野', game_position_index: 4 }), '1', null],
   ])('%#: game %s', (f, gameType, problem) => {

@@ -1,4 +1,5 @@
 // The bind page's fields: filled from the stored account, checked and turned into the bind request.
+import { GAME_NAME, nameProblem } from '@contract/names.ts'
 import type { AccountBinding, GameAccountRecord } from '@/api/member'
 import { POSITIONS, RANKS, valueOfLabel } from '@/utils/mine'
 
@@ -36,7 +37,9 @@ export function formFromRecord(record: GameAccountRecord | null, gameType: unkno
 
 /** The first missing field's toast, or null when the form can be sent. */
 export function bindProblem(form: BindForm, gameType: unknown): string | null {
-  if (form.name.trim() === '') return '请输入游戏昵称'
+  // The server's name rule: "请输入游戏昵称" for a name that shows nothing, then hidden characters, length, staff words.
+  const nameRefused = nameProblem(GAME_NAME, form.name)
+  if (nameRefused) return nameRefused
   if (isKings(gameType)) {
     if (form.game_rank === '') return '请输入游戏段位'
     if (form.game_position === '') return '请输入游戏位置'
