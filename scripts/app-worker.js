@@ -4,6 +4,9 @@
 // - the shell files (hashed assets, the manifest, the pictures the shell draws): from this build's cache;
 // - pictures under static/ and /media/: from a capped cache, refreshed in the background;
 // - nothing else: API answers, payment and share pages, uploads and test hooks go to the network untouched.
+// A store the browser cannot open or read (it may refuse while a page reloads, or in a private window) is
+// passed over: the file comes from the network. A file the network cannot bring either is answered with a
+// failed response (504), so that the page sees a file that did not load, never an exception of the worker.
 const BUILD = self.__APP_BUILD__
 const SHELL = self.__APP_SHELL__
 
@@ -76,6 +79,42 @@ function isPicturePath(url) {
   return pictureDirs.some((dir) => url.pathname.startsWith(dir))
 }
 
+/** What the network answers, or the failed response when it answers nothing. */
+async function fromNetwork(request) {
+  try {
+    return await fetch(request)
+  } catch {
+    return new Response('', { status: 504, statusText: 'Gateway Timeout', headers: { 'content-type': 'text/plain' } })
+  }
+}
+
+/** A copy from the browser's store; none when the store cannot be read. */
+async function fromCache(request, options) {
+  try {
+    return await caches.match(request, options)
+  } catch {
+    return undefined
+  }
+}
+
+async function openCache(name) {
+  try {
+    return await caches.open(name)
+  } catch {
+    return undefined
+  }
+}
+
+/** Lets the worker finish `work` after the answer; work that fails or comes too late is dropped. */
+function inBackground(event, work) {
+  const quiet = work.catch(() => undefined)
+  try {
+    event.waitUntil(quiet)
+  } catch {
+    // The event is over: the work goes on as long as the worker does.
+  }
+}
+
 function isPicture(response) {
   return response.ok && response.type === 'basic' && (response.headers.get('content-type') ?? '').startsWith('image/')
 }
@@ -89,30 +128,40 @@ async function appPage(request) {
   try {
     const first = await Promise.race([network, late])
     if (first !== 'late') return first
-    const cached = await caches.match(pageUrl, { cacheName: SHELL_CACHE, ignoreSearch: true, ignoreVary: true })
+    const cached = await fromCache(pageUrl, { cacheName: SHELL_CACHE, ignoreSearch: true, ignoreVary: true })
     return cached ?? (await network)
   } catch (err) {
-    const cached = await caches.match(pageUrl, { cacheName: SHELL_CACHE, ignoreSearch: true, ignoreVary: true })
+    const cached = await fromCache(pageUrl, { cacheName: SHELL_CACHE, ignoreSearch: true, ignoreVary: true })
     if (cached) return cached
+    // Without the network or a copy the browser shows its own page for a place it cannot reach.
     throw err
   }
 }
 
 async function shellFile(request) {
-  const cached = await caches.match(request, { cacheName: SHELL_CACHE, ignoreVary: true })
-  return cached ?? fetch(request)
+  const cached = await fromCache(request, { cacheName: SHELL_CACHE, ignoreVary: true })
+  return cached ?? fromNetwork(request)
 }
 
-/** A kept picture at once, refreshed for the next time; a new one from the network, kept when it is a picture. */
+/**
+ * A kept picture at once, refreshed for the next time; a new one from the network, kept when it is a picture.
+ * Keeping it happens after the answer: a picture the store cannot take is shown all the same.
+ */
 async function picture(event) {
-  const cache = await caches.open(PICTURE_CACHE)
-  const cached = await cache.match(event.request, { ignoreVary: true })
-  const fresh = fetch(event.request).then(async (response) => {
-    if (isPicture(response)) await keep(cache, event.request, response.clone())
+  const request = event.request
+  const cache = await openCache(PICTURE_CACHE)
+  let cached
+  try {
+    cached = cache ? await cache.match(request, { ignoreVary: true }) : undefined
+  } catch {
+    cached = undefined
+  }
+  const fresh = fromNetwork(request).then((response) => {
+    if (cache && isPicture(response)) inBackground(event, keep(cache, request, response.clone()))
     return response
   })
   if (!cached) return fresh
-  event.waitUntil(fresh.catch(() => undefined))
+  inBackground(event, fresh)
   return cached
 }
 
@@ -125,7 +174,8 @@ async function keep(cache, request, response) {
 
 /** Keeps the pictures the page drew before this worker served it (the first visit). */
 async function keepPictures(urls) {
-  const cache = await caches.open(PICTURE_CACHE)
+  const cache = await openCache(PICTURE_CACHE)
+  if (!cache) return
   for (const raw of urls.slice(0, PICTURE_LIMIT)) {
     if (typeof raw !== 'string') continue
     let url
@@ -136,12 +186,12 @@ async function keepPictures(urls) {
     }
     url.hash = ''
     if (url.origin !== scope.origin || !isPicturePath(url) || shellUrls.has(url.href)) continue
-    if (await cache.match(url.href, { ignoreVary: true })) continue
     try {
+      if (await cache.match(url.href, { ignoreVary: true })) continue
       const response = await fetch(url.href)
       if (isPicture(response)) await keep(cache, new Request(url.href), response)
     } catch {
-      // Gone or unreachable: the picture is fetched the next time it is drawn.
+      // Gone, unreachable or not storable: the picture is fetched the next time it is drawn.
     }
   }
 }

@@ -95,7 +95,8 @@ async function send<T, O>(method: 'GET' | 'POST', path: string, body: unknown, q
       method,
       url,
       headers: { 'content-type': 'application/json;charset=UTF-8' },
-      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : null,
+      // Every POST carries a JSON body, an empty record as `{}`: the server reads JSON from each of them.
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : null,
       timeout: REQUEST_TIMEOUT,
     })
     status = res.status

@@ -9,6 +9,7 @@ import { registerServices, type Services } from './services'
 import { navigateTo } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
+import { logPageError } from './faults'
 import { ENTRY_PAGE, holdFirstDraw } from './pages'
 import { askLobbyEarly } from '@/pages/competition/useLobby'
 
@@ -30,10 +31,7 @@ export function startApp(app: App, pinia: Pinia): void {
   app.use(pinia)
   const services = registerServices(app)
   setupChannel((path) => navigateTo(path))
-  app.config.errorHandler = (err) => {
-    // Nothing a page does may take the app down; the fault is logged for the developer.
-    console.warn('page error', err)
-  }
+  app.config.errorHandler = logPageError
 
   startHistory()
   // The entry page's answers are asked for before the app is drawn, not once the lobby has been.

@@ -95,6 +95,26 @@ test.describe('installing', () => {
     }
   })
 
+  test('a picture with no copy kept that the network cannot bring is a failed answer of the worker; it is kept once it comes', async ({ page, context, consoleErrors }) => {
+    await page.goto('/')
+    await pastSplash(page)
+    await installed(page)
+    const picture = new URL('static/competition/masonry.png', page.url()).href
+    await page.evaluate(async (url) => { await (await caches.open('tavrix-pictures')).delete(url) }, picture)
+    const ask = () => page.evaluate((url) => fetch(url).then((r) => String(r.status), (e: Error) => `${e.name}: ${e.message}`), picture)
+
+    // What the worker itself fetches is routed too (tests/e2e/worker.ts).
+    await context.route(picture, (route) => route.abort('connectionreset'))
+    expect(await ask()).toBe('504')
+    // The page's own line for a file that did not load, and nothing else.
+    expect(consoleErrors).toEqual([expect.stringContaining('504')])
+    consoleErrors.length = 0
+
+    await context.unroute(picture)
+    expect(await ask()).toBe('200')
+    await expect.poll(() => page.evaluate(async (url) => Boolean(await caches.match(url)), picture)).toBe(true)
+  })
+
   test('a newer build waiting shows "有新版本，点击刷新" above the pages; a tap reloads once into it', async ({ page, request }) => {
     await page.goto('/')
     await pastSplash(page)

@@ -40,7 +40,11 @@ test('the promotion tab shows the profile, the commission, the team and both fan
   expect(data.first_team.length).toBeGreaterThan(0)
   expect(data.second_team.length).toBeGreaterThan(0)
 
+  const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/index/member/getUserExtension'))
   await open(page, PROMOTION)
+  // The call has no fields: its body is the empty record, as JSON.
+  const request = await asked
+  expect([request.postData(), request.headers()['content-type']]).toEqual(['{}', 'application/json;charset=UTF-8'])
   const view = topPage(page)
   await expect(view.getByText(data.nick_name, { exact: true })).toBeVisible()
   await expect(view.getByText(`邀请码：${data.invite_code}`)).toBeVisible()

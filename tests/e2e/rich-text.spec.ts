@@ -1,4 +1,5 @@
 import { DEMO, expect, makeRoom, openHash, pastSplash, signIn, test } from './fixtures'
+import { axeScan } from './axe'
 import { topPage } from './auth-helpers'
 
 // Room rules as a hostile or careless server might write them.
@@ -57,4 +58,26 @@ test('the code loaded for the rules does not add the page\'s own stylesheet agai
   const applied = await page.locator('link[rel="stylesheet"]:not([disabled])').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
   expect(applied).not.toContain(own[0])
   expect(sheets).not.toContain(own[0])
+})
+
+test('pictures in the rules without a text alternative get an empty one, so that axe finds no picture without it', async ({ page, request }) => {
+  const rule = [
+    '<p>赛前须知</p>',
+    '<img src="/static/default/img-error.png">',
+    '<p><IMG SRC="/static/default/img-error.png" WIDTH="40"></p>',
+    '<img src="/static/default/img-error.png" alt="示意图">',
+    '<img src="/static/default/img-error.png" alt="">',
+  ].join('')
+  const id = await makeRoom(request, { status: 1, game_type: 2, rule })
+  await signIn(page, DEMO)
+  await page.goto('/')
+  await pastSplash(page)
+  await openHash(page, `#/pages/competition/competitionDetail/competitionInfo?id=${id}`)
+  const pictures = topPage(page).locator('.c-rich-text img')
+  await expect(pictures).toHaveCount(4)
+  expect(await pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))).toEqual(['', '', '示意图', ''])
+  await expect(topPage(page).locator('.c-rich-text').getByText('赛前须知')).toBeVisible()
+  await topPage(page).locator('.c-rich-text').scrollIntoViewIfNeeded()
+  const { count } = await axeScan(page, '房间规则')
+  expect(count.rules.filter((r) => r.startsWith('image-alt'))).toEqual([])
 })

@@ -13,7 +13,9 @@ vi.mock('@/platform/http', () => ({
 vi.mock('vant', () => ({ showToast: ui.toast, showLoadingToast: ui.loading, closeToast: ui.close }))
 vi.mock('vant/es/toast/style', () => ({}))
 
-const { post, get, call, callWithRefusal, setupChannel, ChannelError } = await import('@/api/channel')
+const { post, get, api, apiWithQuery, call, callWithRefusal, setupChannel, ChannelError } = await import('@/api/channel')
+const { withdrawal } = await import('@contract/withdrawal.ts')
+const { article } = await import('@contract/article.ts')
 const { HttpError } = await import('@/platform/http')
 
 const opened: string[] = []
@@ -42,6 +44,22 @@ describe('main channel', () => {
     expect(req).toMatchObject({ method: 'POST', body: '{"game_type":1}', timeout: 60000 })
     expect(req.headers['content-type']).toBe('application/json;charset=UTF-8')
     expect(req.url.endsWith('/index/home/gameData')).toBe(true)
+  })
+
+  it.each([
+    ['a post without a record', () => post('/index/member/getUserExtension'), '{}'],
+    ['a post of an empty record', () => post('/index/member/getUserExtension', {}), '{}'],
+    ['a record whose fields are all absent', () => post('/x', { page: undefined }), '{}'],
+    ['an endpoint of the contract without fields', () => api(withdrawal.getUserExtension), '{}'],
+    ['a post with its fields in the query', () => apiWithQuery(article.index, { id: 2 }), '{}'],
+    ['a post with fields', () => post('/x', { page: 1 }), '{"page":1}'],
+  ])('sends %s as a JSON body', async (_name, send, body) => {
+    answerAfter(1, { status: 200, text: '{"success":true}' })
+    const p = send()
+    await vi.advanceTimersByTimeAsync(1)
+    await p
+    expect(http.httpRequest.mock.calls[0][0]).toMatchObject({ method: 'POST', body })
+    expect(http.httpRequest.mock.calls[0][0].headers['content-type']).toBe('application/json;charset=UTF-8')
   })
 
   it('sends a GET query as URL parameters', async () => {

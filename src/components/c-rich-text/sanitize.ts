@@ -5,12 +5,15 @@ import { joinBaseUrl } from '@/app/config'
 import { disarmHandlers } from './disarm'
 
 const purify = DOMPurify()
-// Server pictures may be server-relative; links open only through the click handler below.
+// Server pictures may be server-relative; links open only through the click handler below. A picture the
+// editor wrote without a text alternative is taken for decoration (an empty alt, which screen readers skip);
+// one it wrote keeps it.
 purify.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
     const src = node.getAttribute('src')
     if (src) node.setAttribute('src', joinBaseUrl(src))
     node.setAttribute('loading', 'lazy')
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
   }
   if (node.tagName === 'A') node.removeAttribute('target')
 })
