@@ -3,7 +3,9 @@
 // - the app's page: from the network, the cached copy when the network fails (or is very slow);
 // - the shell files (hashed assets, the manifest, the pictures the shell draws): from this build's cache;
 // - pictures under static/ and /media/: from a capped cache, refreshed in the background;
-// - nothing else: API answers, payment and share pages, uploads and test hooks go to the network untouched.
+// - uploads (/uploads/): from the same cache only when the app asked to keep them (the pictures of the lobby
+//   and the room lists it showed, never a player's own files), else from the network without keeping them;
+// - nothing else: API answers, payment and share pages and test hooks go to the network untouched.
 // A store the browser cannot open or read (it may refuse while a page reloads, or in a private window) is
 // passed over: the file comes from the network. A file the network cannot bring either is answered with a
 // failed response (504), so that the page sees a file that did not load, never an exception of the worker.
@@ -21,6 +23,7 @@ const scope = new URL(self.registration.scope)
 const pageUrl = new URL('./', scope).href
 const shellUrls = new Set(SHELL.map((path) => new URL(path, scope).href))
 const pictureDirs = [new URL('static/', scope).pathname, '/media/']
+const UPLOADS = '/uploads/'
 
 self.addEventListener('install', (event) => {
   event.waitUntil((async () => {
@@ -54,7 +57,7 @@ self.addEventListener('message', (event) => {
   if (!data || typeof data !== 'object') return
   if (data.type === 'activate') void self.skipWaiting()
   else if (data.type === 'version' && event.ports[0]) event.ports[0].postMessage(BUILD)
-  else if (data.type === 'keep' && Array.isArray(data.urls)) event.waitUntil(keepPictures(data.urls))
+  else if (data.type === 'keep' && Array.isArray(data.urls)) event.waitUntil(keepPictures(data.urls, data.uploads === true))
 })
 
 self.addEventListener('fetch', (event) => {
@@ -69,6 +72,7 @@ self.addEventListener('fetch', (event) => {
   url.hash = ''
   if (shellUrls.has(url.href)) event.respondWith(shellFile(request))
   else if (isPicturePath(url) && !request.headers.has('range')) event.respondWith(picture(event))
+  else if (url.pathname.startsWith(UPLOADS) && !request.headers.has('range')) event.respondWith(upload(event))
 })
 
 function isAppPage(url) {
@@ -165,6 +169,23 @@ async function picture(event) {
   return cached
 }
 
+/** An upload the app asked to keep: the kept copy at once, refreshed for the next time; any other from the network. */
+async function upload(event) {
+  const request = event.request
+  const cache = await openCache(PICTURE_CACHE)
+  let cached
+  try {
+    cached = cache ? await cache.match(request, { ignoreVary: true }) : undefined
+  } catch {
+    cached = undefined
+  }
+  if (!cached) return fromNetwork(request)
+  inBackground(event, fromNetwork(request).then((response) => {
+    if (isPicture(response)) return keep(cache, request, response)
+  }))
+  return cached
+}
+
 async function keep(cache, request, response) {
   await cache.put(request, response)
   // Oldest first: a refreshed picture is put again and so moves to the end.
@@ -172,8 +193,11 @@ async function keep(cache, request, response) {
   for (const old of keys.slice(0, Math.max(0, keys.length - PICTURE_LIMIT))) await cache.delete(old)
 }
 
-/** Keeps the pictures the page drew before this worker served it (the first visit). */
-async function keepPictures(urls) {
+/**
+ * Keeps the pictures the page drew before this worker served it (the first visit), and the uploads the app
+ * names as the public pictures of what it showed (`uploads`).
+ */
+async function keepPictures(urls, uploads) {
   const cache = await openCache(PICTURE_CACHE)
   if (!cache) return
   for (const raw of urls.slice(0, PICTURE_LIMIT)) {
@@ -185,7 +209,8 @@ async function keepPictures(urls) {
       continue
     }
     url.hash = ''
-    if (url.origin !== scope.origin || !isPicturePath(url) || shellUrls.has(url.href)) continue
+    const kept = isPicturePath(url) || (uploads && url.pathname.startsWith(UPLOADS))
+    if (url.origin !== scope.origin || !kept || shellUrls.has(url.href)) continue
     try {
       if (await cache.match(url.href, { ignoreVary: true })) continue
       const response = await fetch(url.href)

@@ -82,6 +82,17 @@ async function register(onWaiting: () => void): Promise<void> {
   })
 }
 
+/**
+ * Asks the worker to keep these uploads (the platform's pictures of the lobby and the room lists just shown) with
+ * the other pictures, so that a start without a network looks like the last visit. Nothing without a worker.
+ */
+export function keepPublicPictures(urls: readonly unknown[]): void {
+  if (!workerSupported()) return
+  const controller = navigator.serviceWorker.controller
+  const list = [...new Set(urls.filter((u): u is string => typeof u === 'string' && u !== ''))].slice(0, KEEP_AT_MOST)
+  if (controller && list.length) controller.postMessage({ type: 'keep', urls: list, uploads: true })
+}
+
 /** Lets the waiting worker take over; the page reloads on its build. */
 export function activateWaitingWorker(): void {
   const waiting = registration?.waiting

@@ -87,6 +87,8 @@ interface Worker {
   network: ReturnType<typeof vi.fn>
   /** Sends a GET through the worker: its answer (undefined when it lets the request pass), once its background work is done. */
   get(url: string): Promise<{ answer: Response | undefined; thrown: unknown }>
+  /** Posts a message from the page and waits for the work it starts. */
+  message(data: unknown): Promise<void>
 }
 
 function startWorker(): Worker {
@@ -125,7 +127,12 @@ function startWorker(): Worker {
     for (let done = 0; done < background.length; done = background.length) await Promise.allSettled(background.slice(done))
     return result
   }
-  return { store, network, get }
+  async function message(data: unknown) {
+    const work: Promise<unknown>[] = []
+    listeners.get('message')!({ data, ports: [], waitUntil: (p: Promise<unknown>) => { work.push(p) } })
+    await Promise.allSettled(work)
+  }
+  return { store, network, get, message }
 }
 
 const offline = () => Promise.reject(new TypeError('NetworkError when attempting to fetch resource.'))
@@ -182,6 +189,33 @@ describe('the worker\'s answer for a shell file', () => {
     expect(thrown).toBeUndefined()
     expect([answer?.status, await answer?.text()]).toEqual([expected.status, expected.body])
     expect(worker.network).toHaveBeenCalledTimes(expected.asked)
+  })
+})
+
+describe('the platform\'s uploads', () => {
+  const UPLOAD = `${SCOPE}uploads/20270101/banner-a.jpg`
+  let worker: Worker
+  beforeEach(() => { worker = startWorker() })
+
+  it('are not kept unless the app names them: a player\'s own files never reach the store', async () => {
+    worker.network.mockImplementation(async () => served('jpeg', 'image/jpeg'))
+    expect(await (await worker.get(UPLOAD)).answer?.text()).toBe('jpeg')
+    // The first visit's drawn pictures are kept without their uploads.
+    await worker.message({ type: 'keep', urls: [UPLOAD, PICTURE] })
+    expect([worker.store.holds(UPLOAD), worker.store.holds(PICTURE)]).toEqual([false, true])
+    worker.network.mockImplementation(offline)
+    expect((await worker.get(UPLOAD)).answer?.status).toBe(504)
+  })
+
+  it('named by the app as what the lobby showed are kept, shown without the network and refreshed with it', async () => {
+    worker.network.mockImplementation(async () => served('first', 'image/jpeg'))
+    await worker.message({ type: 'keep', urls: [UPLOAD, 'http://cdn.test/uploads/x.jpg', 7], uploads: true })
+    expect(worker.store.holds(UPLOAD)).toBe(true)
+    expect(worker.network).toHaveBeenCalledTimes(1)
+    worker.network.mockImplementation(async () => served('second', 'image/jpeg'))
+    expect(await (await worker.get(UPLOAD)).answer?.text()).toBe('first')
+    worker.network.mockImplementation(offline)
+    expect(await (await worker.get(UPLOAD)).answer?.text()).toBe('second')
   })
 })
 

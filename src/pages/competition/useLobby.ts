@@ -5,6 +5,8 @@ import { answeredEarly, askEarly, type EarlyAnswer } from '@/api/early'
 import { carouselFromPage, fetchCarousel, fetchGameData, gameDataFromPage, type BannerRecord, type CategoryRecord, type RoomSummary } from '@/api/home'
 import { hasValue } from '@/platform/storage'
 import { pageAnswers } from '@/platform/splash'
+import { keepPublicPictures } from '@/platform/serviceWorker'
+import { joinBaseUrl } from '@/app/config'
 import { storeList, storedList } from '@/utils/storage'
 import { DEFAULT_BANNER, joinBannerImages, splitGameData } from './lobby'
 
@@ -69,6 +71,7 @@ export function useLobby() {
     const list = joinBannerImages(res.data)
     banner.value = list
     storeList('banner', list)
+    keepPublicPictures(list.map((b) => b.image))
   }
 
   function showGameData(res: GameAnswer): void {
@@ -80,6 +83,8 @@ export function useLobby() {
     storeList('competitionList', lists.competitionList)
     baseCompetitionList.value = lists.baseCompetitionList
     storeList('baseCompetitionList', lists.baseCompetitionList)
+    // The platform's pictures of what the lobby lists are kept with the lists, for a start without a network.
+    keepPublicPictures([...lists.fastGameList, ...lists.competitionList, ...lists.baseCompetitionList].map((item) => joinBaseUrl(item.image)))
   }
 
   const bannerCome = early?.banner.takeIfCome()

@@ -3,6 +3,8 @@ import { call } from '@/api/channel'
 import { choicesOf, fetchRoomList, fetchSelection, lastPageOf, roomsOf, type ScreenChoice } from '@/api/rooms'
 import type { RoomSummary } from '@/api/home'
 import type { PageQuery } from '@/app/lifecycle'
+import { joinBaseUrl } from '@/app/config'
+import { keepPublicPictures } from '@/platform/serviceWorker'
 import { nextPage, type LoadStatus } from '@/utils/paging'
 import { useFirstAnswer } from '@/utils/firstAnswer'
 
@@ -44,7 +46,9 @@ export function useRoomList() {
       page: current_page.value,
     })))
     if (!res) return
-    list.value = [...list.value, ...roomsOf(res.data)]
+    const rooms = roomsOf(res.data)
+    list.value = [...list.value, ...rooms]
+    keepPublicPictures(rooms.map((room) => joinBaseUrl(room.image)))
     last_page.value = lastPageOf(res.data)
   }
 
