@@ -26,7 +26,7 @@ for (const tail of NICK_TAILS) {
 }
 
 // In the games players go by names of their own, near their platform nickname but not the same.
-const KING_MARKS = ['ゞ', '°', '丨野', '丶法', '灬辅']
+const KING_MARKS = ['丶', '°', '丨野', '丶法', '丶辅']
 const CHICKEN_HEADS = ['刚枪', '苟王', '伏地', '空投', '跳伞']
 
 /** The name a seeded opponent bound for a game: what results show as "游戏昵称". */

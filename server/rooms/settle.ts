@@ -110,7 +110,8 @@ export function writeResults(db: Db, roomId: number, now: number, mode: ResultMo
     // The demo data may settle where one player finishes.
     const moved = placed ? ranked.findIndex((e) => e.user_id === placed.userId) : -1
     if (placed && moved >= 0) ranked.splice(Math.min(placed.ranking, ranked.length) - 1, 0, ...ranked.splice(moved, 1))
-    const maxKills = room.game_type === 1 ? 12 : 9
+    // The best battle-royale player knocks out up to nine.
+    const maxKills = 9
     // Nobody beats more players than they played against: in a 5V5 room the other side, in a
     // battle royale the other players, and there each one is knocked out once, so all kills together
     // stay below the number who played.
@@ -120,8 +121,10 @@ export function writeResults(db: Db, roomId: number, now: number, mode: ResultMo
       : ranked.length - 1)
     ranked.forEach((e, i) => {
       const ranking = i + 1
-      const drawn = Math.max(0, maxKills - i - (mix(roomId + ranking, e.user_id) % 3))
-      const eliminate_num = Math.min(drawn, opponents(e), room.game_type === 1 ? Number.POSITIVE_INFINITY : knockouts)
+      const luck = mix(roomId + ranking, e.user_id) % (room.game_type === 1 ? 2 : 3)
+      // A 5V5 player's kills fall with the place from the whole other side down to none.
+      const drawn = room.game_type === 1 ? opponents(e) - Math.floor((i * opponents(e)) / Math.max(1, ranked.length - 1)) - luck : maxKills - i - luck
+      const eliminate_num = Math.min(Math.max(0, drawn), opponents(e), room.game_type === 1 ? Number.POSITIVE_INFINITY : knockouts)
       knockouts -= eliminate_num
       const bonus = Math.max(0, Math.round(room.reward_type === 1 ? (reward[0] ?? 0) * eliminate_num : placeAmount(reward, ranking)))
       s.insertResult.run({ room_id: roomId, user_id: e.user_id, ranking, eliminate_num, bonus, game_name: e.game_name ?? '' })
