@@ -91,7 +91,7 @@ export function seedFunds(db: Db, { now, demo }: { now: number; demo: number }):
       }, at),
     })
   })
-  const alipay = { alipay_name: '张三', alipay_account: db.prepare<[number], { mobile: string }>('SELECT mobile FROM users WHERE id = ?').get(demo)?.mobile ?? '' }
+  const alipay = { alipay_name: '李泽宇', alipay_account: db.prepare<[number], { mobile: string }>('SELECT mobile FROM users WHERE id = ?').get(demo)?.mobile ?? '' }
   db.prepare('INSERT INTO user_payments (user_id, alipay_name, alipay_account, updated_at) VALUES (?, ?, ?, ?)').run(demo, alipay.alipay_name, alipay.alipay_account, now)
   for (const w of WITHDRAWALS) {
     entries.push({
