@@ -25,6 +25,19 @@ for (const tail of NICK_TAILS) {
   for (const head of NICK_HEADS) if (BOT_NAMES.length < 100) BOT_NAMES.push(head + tail)
 }
 
+// In the games players go by names of their own, near their platform nickname but not the same.
+const KING_MARKS = ['丶', '°', '丨野', '丶法', '丶辅']
+const CHICKEN_HEADS = ['刚枪', '苟王', '伏地', '空投', '跳伞']
+
+/** The name a seeded opponent bound for a game: what results show as "游戏昵称". */
+export const botGameName = (index: number, game: 1 | 2): string => {
+  const name = BOT_NAMES[index] ?? ''
+  return game === 1 ? `${name}${KING_MARKS[index % KING_MARKS.length]}` : `${CHICKEN_HEADS[index % CHICKEN_HEADS.length]}${name}`
+}
+
+/** The demo player's bound game names, by game. */
+export const DEMO_GAME_NAMES = { 1: '泽丶野王', 2: '阿泽刚枪' } as const
+
 /** Each seeded opponent's drawn head, served under /media/avatar/. */
 export const botAvatar = (index: number): string => `/media/avatar/${String(index + 1).padStart(3, '0')}.webp`
 
@@ -36,15 +49,45 @@ export const TICKET_KINDS = [
 
 // The banner table has no game column and the carousel is the same for both tabs, so each
 // banner names the one game it is about and the list mixes both games with the platform's own.
-const BANNERS = [
+// Each opens something of the app's own: the cup's article, a room open for entry, the recharge page.
+const BANNERS: { title: string; image: string; path_type: 1 | 3; path: string | { room: string } }[] = [
   { title: '王者冬季杯火热报名中', image: '/media/banner/1.webp', path_type: 1, path: '6' },
-  { title: '和平精英赛事指南', image: '/media/banner/2.webp', path_type: 2, path: 'https://www.example.com/tavrix/guide' },
+  { title: '和平精英锦标赛 四排开战', image: '/media/banner/2.webp', path_type: 3, path: { room: '和平精英锦标赛 第1场' } },
   { title: '充值钻石 畅享赛事', image: '/media/banner/3.webp', path_type: 3, path: '/pages/mine/shop/rechargeList' },
 ]
 
+/** The lobby banners, once the rooms they open exist. */
+function seedBanners(db: Db): void {
+  const room = db.prepare<[string], { id: number }>('SELECT id FROM rooms WHERE roomname = ?')
+  const banner = db.prepare('INSERT INTO banners (title, image, path_type, path, sort) VALUES (@title, @image, @path_type, @path, @sort)')
+  BANNERS.forEach((b, i) => {
+    const path = typeof b.path === 'string' ? b.path : `/pages/competition/competitionDetail/competitionInfo?id=${room.get(b.path.room)?.id ?? 0}`
+    banner.run({ ...b, path, sort: i })
+  })
+}
+
+// The categories' tickers: the latest champion of the game (filled in once the rooms are settled),
+// then rules that hold for every room of the game.
 const NOTICES: Record<1 | 2, string[]> = {
-  1: ['恭喜风之子获得冠军奖励50元', '每晚20:00准时开赛', '报名即可参与，胜者赢取现金奖励'],
-  2: ['恭喜追光少年吃鸡获得100元', '四排赛每日三场，欢迎组队', '击杀越多，奖励越多'],
+  1: ['', '赛后30分钟内公布成绩并发放奖金', '报名截止前可取消，门票原路退回'],
+  2: ['', '四排赛可与好友组队报名', '击杀赛每击杀一人奖励一次'],
+}
+const championNotice = (game: 1 | 2, nick: string, yuan: string): string => (game === 1 ? `恭喜${nick}获得冠军奖励${yuan}元` : `恭喜${nick}吃鸡获得${yuan}元`)
+
+/** Puts the latest champion of each game, as the results have it, at the head of its categories' tickers. */
+function seedNotices(db: Db): void {
+  const champion = db.prepare<[number], { nick_name: string; bonus: number }>(`SELECT u.nick_name, x.bonus FROM room_results x
+    JOIN rooms r ON r.id = x.room_id JOIN users u ON u.id = x.user_id
+    WHERE r.game_type = ? AND r.currency = 1 AND r.reward_type = 2 AND x.ranking = 1 AND x.bonus > 0 ORDER BY r.endtime DESC LIMIT 1`)
+  const categories = db.prepare<[number], { id: number; notice: string }>('SELECT id, notice FROM categories WHERE game_type = ?')
+  const setNotice = db.prepare<[string, number]>('UPDATE categories SET notice = ? WHERE id = ?')
+  for (const game of [1, 2] as const) {
+    const won = champion.get(game)
+    for (const c of categories.all(game)) {
+      const list = (JSON.parse(c.notice) as string[]).filter((text) => text !== '')
+      setNotice.run(JSON.stringify(won ? [championNotice(game, won.nick_name, (won.bonus / 100).toString()), ...list] : list), c.id)
+    }
+  }
 }
 
 
@@ -73,8 +116,6 @@ function seedCatalogue(db: Db): void {
   const kind = db.prepare(`INSERT INTO ticket_kinds (id, ticketname, image, ticket_type, price, vip_price, ticket_match_type, content, valid_days, sort)
     VALUES (@id, @ticketname, '', @ticket_type, @price, @vip_price, @ticket_match_type, @content, @valid_days, @id)`)
   for (const k of TICKET_KINDS) kind.run({ ...k, content: `<p>${k.ticketname}：报名对应赛事时自动使用，有效期${k.valid_days}天。</p>` })
-  const banner = db.prepare('INSERT INTO banners (title, image, path_type, path, sort) VALUES (@title, @image, @path_type, @path, @sort)')
-  BANNERS.forEach((b, i) => banner.run({ ...b, sort: i }))
 }
 
 function seedCategories(db: Db): Map<number, SeededCategory> {
@@ -106,11 +147,11 @@ export function seed(db: Db, settings: SeedSettings, now: number): void {
 
   const account = db.prepare(`INSERT INTO game_accounts (user_id, game_type, mobile_type, game_name, game_number, game_rank, game_position, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  account.run(demo, 1, 9, '电竞玩家', '', 5, 4, now, now)
-  account.run(demo, 2, 9, '电竞玩家', '5120371', null, null, now, now)
+  account.run(demo, 1, 9, DEMO_GAME_NAMES[1], '', 5, 4, now, now)
+  account.run(demo, 2, 9, DEMO_GAME_NAMES[2], '5120371', null, null, now, now)
   bots.forEach((id, i) => {
-    account.run(id, 1, i % 2 ? 10 : 9, BOT_NAMES[i], '', (i % 8) + 1, (i % 6) + 1, now, now)
-    account.run(id, 2, i % 2 ? 10 : 9, BOT_NAMES[i], String(6000000 + i * 7919), null, null, now, now)
+    account.run(id, 1, i % 2 ? 10 : 9, botGameName(i, 1), '', (i % 8) + 1, (i % 6) + 1, now, now)
+    account.run(id, 2, i % 2 ? 10 : 9, botGameName(i, 2), String(6000000 + i * 7919), null, null, now, now)
   })
 
   const ticket = db.prepare('INSERT INTO user_tickets (kind_id, user_id, status, expires_at, created_at) VALUES (?, ?, 0, ?, ?)')
@@ -118,6 +159,8 @@ export function seed(db: Db, settings: SeedSettings, now: number): void {
   ticket.run(2, demo, now + 30 * DAY, now)
 
   seedRooms(db, { now, categories: seedCategories(db), bots, demo })
+  seedBanners(db)
+  seedNotices(db)
   seedRecharge(db, { now, demo })
   seedShop(db, { now, demo })
   seedFunds(db, { now, demo })

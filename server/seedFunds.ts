@@ -36,14 +36,6 @@ const COMMISSIONS: { earner: string; fan: string; level: 1 | 2; fen: number; at:
   { earner: 'demo2', fan: 'd', level: 1, fen: 600, at: 'today' },
 ]
 
-/** The demo player's prizes in yuan fen: room name, place, days ago. */
-const PRIZES = [
-  { roomname: '王者冬季杯', ranking: 1, fen: 5000, days: 25 },
-  { roomname: '和平精英锦标赛', ranking: 2, fen: 3000, days: 14 },
-  { roomname: '巅峰对决', ranking: 1, fen: 12000, days: 6 },
-  { roomname: '海岛争霸', ranking: 3, fen: 1850, days: 3 },
-]
-
 /** Earlier applications of the demo player: balance, fen, days ago, outcome. */
 const WITHDRAWALS: { kind: FundKind; fen: number; days: number; outcome: 'paid' | 'rejected' | 'pending' }[] = [
   { kind: FUND_KIND.bonus, fen: 5000, days: 20, outcome: 'paid' },
@@ -65,9 +57,10 @@ function momentOf(at: 'today' | 'yesterday' | number, now: number, share = 0.5):
 
 /**
  * Demo data of prize money, commission and withdrawals: a two-level team under
- * the demo player with joins today and yesterday, commission and prize
- * histories, and paid, rejected and pending withdrawals. Balances are the sums
- * of their logs, as at run time.
+ * the demo player with joins today and yesterday, a commission history, and
+ * paid, rejected and pending withdrawals. The prizes they draw on are those
+ * of the rooms the demo player finished (seedRooms). Balances are the sums of
+ * their logs, as at run time.
  */
 export function seedFunds(db: Db, { now, demo }: { now: number; demo: number }): void {
   const demo2 = db.prepare<[number], { id: number; nick_name: string }>('SELECT id, nick_name FROM users WHERE referrer_id = ? ORDER BY id LIMIT 1').get(demo)
@@ -98,14 +91,7 @@ export function seedFunds(db: Db, { now, demo }: { now: number; demo: number }):
       }, at),
     })
   })
-  PRIZES.forEach((p, i) => entries.push({
-    at: now - p.days * DAY,
-    run: (at) => moveFunds(db, {
-      userId: demo, kind: FUND_KIND.bonus, op: 'prize', amount: p.fen,
-      remarks: `赛事奖金：${p.roomname}（第${p.ranking}名）`, refKey: `seed:prize:${i}`,
-    }, at),
-  }))
-  const alipay = { alipay_name: '张三', alipay_account: db.prepare<[number], { mobile: string }>('SELECT mobile FROM users WHERE id = ?').get(demo)?.mobile ?? '' }
+  const alipay = { alipay_name: '李泽宇', alipay_account: db.prepare<[number], { mobile: string }>('SELECT mobile FROM users WHERE id = ?').get(demo)?.mobile ?? '' }
   db.prepare('INSERT INTO user_payments (user_id, alipay_name, alipay_account, updated_at) VALUES (?, ?, ?, ?)').run(demo, alipay.alipay_name, alipay.alipay_account, now)
   for (const w of WITHDRAWALS) {
     entries.push({

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { REWARD_LENGTH, rewardTotal } from './rooms/reward.ts'
 import { settleRooms, writeResults, type ResultMode } from './rooms/settle.ts'
 import { FORMATS, SQUADS, type SeededCategory, type Squad } from './seedGames.ts'
+import { GAME_ROOM_PATH } from './rooms/detail.ts'
 
 type Db = Database.Database
 
@@ -26,6 +27,10 @@ interface Plan {
   results?: ResultMode
   /** The zone, where the demo player's bound accounts matter; the default alternates. */
   zone?: 9 | 10
+  /** A finished room's start, in days before now; the default follows the room's place in its category. */
+  daysAgo?: number
+  /** The demo player's place in a finished room the demo player entered. */
+  demoPlace?: number
 }
 
 // Enough rooms in one category for the room list to page (ten rooms a page).
@@ -34,19 +39,21 @@ const PAGING_EXTRA: Plan[] = Array.from({ length: 12 }, (_, i) => ({ phase: i % 
 // Rooms per category slot (2 featured, then 4 daily), the same for both games. The demo player,
 // who has accounts in the WeChat zone only, meets every refusal: the VIP room in that zone (-2),
 // the entertainment room that takes only a coin ticket, which the player has none of (-1), and any QQ-zone room (-3).
+// The demo player's season so far: three finished rooms of each game over the last four weeks, each
+// at a place that pays; every prize of the demo player comes from one of them.
 const PLANS: Plan[][] = [
-  [{ phase: 'open', crowd: true }, { phase: 'open', vip: true, zone: 9 }, { phase: 'before' }, { phase: 'running' }, { phase: 'finished', demoIn: true, results: 'all', crowd: true }],
-  [{ phase: 'open' }, { phase: 'ready', demoIn: true }, { phase: 'finished' }, { phase: 'void' }],
+  [{ phase: 'open', crowd: true }, { phase: 'open', vip: true, zone: 9 }, { phase: 'before' }, { phase: 'running' }, { phase: 'finished', demoIn: true, results: 'all', crowd: true, zone: 9, demoPlace: 1 }],
+  [{ phase: 'open' }, { phase: 'ready', demoIn: true }, { phase: 'finished', demoIn: true, zone: 9, daysAgo: 25, demoPlace: 2 }, { phase: 'void' }],
   [{ phase: 'open', demoIn: true }, { phase: 'open' }, { phase: 'open', full: true }, { phase: 'before' }, ...PAGING_EXTRA],
   [{ phase: 'open', ticketOnly: true, zone: 9 }, { phase: 'open' }, { phase: 'settling' }],
-  [{ phase: 'before' }, { phase: 'running' }, { phase: 'finished' }],
+  [{ phase: 'before' }, { phase: 'running' }, { phase: 'finished', demoIn: true, zone: 9, daysAgo: 14, demoPlace: 3 }],
   [{ phase: 'open' }, { phase: 'finished', results: 'none' }],
 ]
 
 
 interface Times { enrolltime: number; readytime: number; starttime: number; endtime: number }
 
-function timesFor(phase: Phase, now: number, k: number): Times {
+function timesFor({ phase, daysAgo }: Plan, now: number, k: number): Times {
   const span = (enrolltime: number, readytime: number, starttime: number): Times => ({ enrolltime, readytime, starttime, endtime: starttime + HOUR })
   switch (phase) {
     case 'open': {
@@ -66,7 +73,7 @@ function timesFor(phase: Phase, now: number, k: number): Times {
       return span(now - 2 * DAY, now - 73 * MINUTE, now - 63 * MINUTE)
     case 'finished':
     case 'void': {
-      const start = now - (k + 1) * DAY
+      const start = now - (daysAgo ?? k + 1) * DAY
       return span(start - 2 * DAY, start - 10 * MINUTE, start)
     }
   }
@@ -139,7 +146,7 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
   const insertEntry = db.prepare(`INSERT INTO room_entries (room_id, user_id, paid_with, diamonds, team, created_at)
     VALUES (?, ?, 'diamonds', 10, ?, ?)`)
   const counters: Record<1 | 2, number> = { 1: 0, 2: 0 }
-  const chosenResults: [number, ResultMode][] = []
+  const chosenResults: { roomId: number; mode: ResultMode; demoPlace?: number }[] = []
 
   for (const category of categories.values()) {
     const game = category.game
@@ -151,7 +158,7 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
       const coins = category.coins === true
       const { capacity } = SQUADS[category.squad]
       const reward = rewardList(game, perKill, coins)
-      const times = timesFor(plan.phase, now, k + category.slot)
+      const times = timesFor(plan, now, k + category.slot)
       const roomId = Number(insertRoom.run({
         category_id: category.id,
         game_type: game,
@@ -170,9 +177,9 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
         capacity,
         ...times,
         rule: ruleHtml(category.squad, perKill),
-        room_url: `https://game.example.com/room?code=TX${game}${String(index + 1).padStart(3, '0')}`,
+        room_url: `${GAME_ROOM_PATH}TX${game}${String(index + 1).padStart(3, '0')}`,
         status_override: plan.phase === 'void' ? -1 : null,
-        created_at: now - 3 * DAY,
+        created_at: Math.min(now - 3 * DAY, times.enrolltime - DAY),
       }).lastInsertRowid)
 
       const joined = opponents(plan, capacity, index, bots.length)
@@ -180,10 +187,11 @@ export function seedRooms(db: Db, { now, categories, bots, demo }: SeedRoomsInpu
         insertEntry.run(roomId, bots[(index + i) % bots.length], game === 1 ? (i % 2 ? 'red' : 'blue') : null, times.enrolltime + (i + 1) * MINUTE)
       }
       if (plan.demoIn) insertEntry.run(roomId, demo, game === 1 ? (joined % 2 ? 'red' : 'blue') : null, Math.min(now - 10 * MINUTE, times.readytime - MINUTE))
-      if (plan.results) chosenResults.push([roomId, plan.results])
+      if (plan.results || plan.demoPlace) chosenResults.push({ roomId, mode: plan.results ?? 'auto', demoPlace: plan.demoPlace })
     })
   }
-  for (const [roomId, mode] of chosenResults) writeResults(db, roomId, now, mode)
-  // Void rooms refund their entries and the other finished rooms get their results, as they would at run time.
+  for (const r of chosenResults) writeResults(db, r.roomId, now, r.mode, r.demoPlace ? { userId: demo, ranking: r.demoPlace } : undefined)
+  // Void rooms refund their entries and the other finished rooms get their results, as they would at run time:
+  // each dated when its room's settlement time ended.
   settleRooms(db, now)
 }

@@ -27,21 +27,22 @@ const teamSize = (who: string) => `((SELECT COUNT(*) FROM users a WHERE a.referr
   + (SELECT COUNT(*) FROM users b JOIN users a ON a.id = b.referrer_id
      WHERE a.referrer_id = ${who} AND a.id <> ${who} AND b.id <> ${who} AND b.id <> a.id))`
 
-/** Commission earned by the player `who` in a window. */
-const earned = (who: string, from: string, to: string) => `(SELECT COALESCE(SUM(l.amount), 0) FROM fund_logs l
-  WHERE l.user_id = ${who} AND l.op = 'commission' AND l.created_at >= ${from} AND l.created_at < ${to})`
+/** Commission earned by the player `who` in a window; with `from`, only the part a recharge of that fan brought in. */
+const earned = (who: string, from: string, to: string, fan?: string) => `(SELECT COALESCE(SUM(l.amount), 0) FROM fund_logs l
+  WHERE l.user_id = ${who} AND l.op = 'commission'${fan ? ` AND l.from_user_id = ${fan}` : ''} AND l.created_at >= ${from} AND l.created_at < ${to})`
 
-const EARNINGS = `${earned('u.id', '@today_from', '@today_to')} AS today,
-  ${earned('u.id', '@month_from', '@month_to')} AS month,
-  ${earned('u.id', '@last_from', '@last_to')} AS last`
+const earnings = (who: string, fan?: string) => `${earned(who, '@today_from', '@today_to', fan)} AS today,
+  ${earned(who, '@month_from', '@month_to', fan)} AS month,
+  ${earned(who, '@last_from', '@last_to', fan)} AS last`
 
-const MEMBER_COLUMNS = `u.id, u.avatar, u.nick_name, u.created_at, ${teamSize('u.id')} AS team, ${EARNINGS}`
+// A fan's figures are the asking player's commission from that fan, so the rows of both levels add up to the header.
+const MEMBER_COLUMNS = `u.id, u.avatar, u.nick_name, u.created_at, ${teamSize('u.id')} AS team, ${earnings('@me', 'u.id')}`
 
 type MemberParams = Windows & { me: number }
 
 const statements = preparedFor((db) => ({
   me: db.prepare<[MemberParams], Omit<MemberRow, 'team'> & { invite_code: string; commission_cents: number }>(`SELECT u.id, u.avatar, u.nick_name, u.created_at,
-    u.invite_code, u.commission_cents, ${EARNINGS} FROM users u WHERE u.id = @me`),
+    u.invite_code, u.commission_cents, ${earnings('u.id')} FROM users u WHERE u.id = @me`),
   first: db.prepare<[MemberParams], MemberRow>(`SELECT ${MEMBER_COLUMNS} FROM users u
     WHERE u.referrer_id = @me AND u.id <> @me ORDER BY u.created_at DESC, u.id DESC`),
   second: db.prepare<[MemberParams], MemberRow>(`SELECT ${MEMBER_COLUMNS} FROM users u JOIN users f ON f.id = u.referrer_id
@@ -70,7 +71,8 @@ const within = (p: Period) => (row: MemberRow) => row.created_at >= p.from && ro
 /**
  * The promotion record: the player's code and commission, the commission
  * earned today, this month and last month on the China clock, and the
- * two-level team, newest first, each member with their own team size and earnings.
+ * two-level team, newest first, each member with their own team size and the
+ * commission their recharges brought the player in the same periods.
  */
 export function promotion(db: Db, userId: number, now: number): Promotion | null {
   const s = statements(db)

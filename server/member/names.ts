@@ -35,11 +35,11 @@ export function nickNameHolder(db: Db, name: string, userId: number | null): num
 }
 
 /**
- * The nickname a new account starts with: "玩家" and the number's last four digits, with "_2", "_3" ...
+ * The nickname a new account starts with: "用户" and the number's last four digits, with "_2", "_3" ...
  * after it while another player has that name already.
  */
 export function defaultNickName(db: Db, mobile: string): string {
-  const base = `玩家${mobile.slice(-4)}`
+  const base = `用户${mobile.slice(-4)}`
   let name = base
   for (let n = 2; nickNameHolder(db, name, null) !== null; n++) name = `${base}_${n}`
   return name

@@ -18,7 +18,6 @@ interface StatsRow {
   total_win_num: number
   total_eliminate: number
   bonus_cents: number
-  placed: number
   prized: number
 }
 
@@ -28,15 +27,14 @@ const statements = preparedFor((db) => ({
       COALESCE(SUM(res.ranking BETWEEN 1 AND @win), 0) AS total_win_num,
       COALESCE(SUM(res.eliminate_num), 0) AS total_eliminate,
       COALESCE(SUM(CASE WHEN r.currency = 1 THEN res.bonus ELSE 0 END), 0) AS bonus_cents,
-      COUNT(res.ranking) AS placed,
       COALESCE(SUM(res.bonus > 0), 0) AS prized
     FROM room_entries e JOIN rooms r ON r.id = e.room_id LEFT JOIN room_results res ON res.room_id = r.id AND res.user_id = e.user_id
     WHERE e.user_id = @user_id AND e.cancelled_at IS NULL AND r.game_type = @game_type AND ${statusSql('r')} <> ${STATUS_VOID}`),
 }))
 
-/** Prize rate: participations with a prize among those with a place, as a whole percentage. */
-export function awardRate(prized: number, placed: number): string {
-  return placed === 0 ? '0%' : `${Math.round((prized / placed) * 100)}%`
+/** Prize rate: participations with a prize among all counted entries (the "参赛数" beside it), as a whole percentage. */
+export function awardRate(prized: number, entries: number): string {
+  return entries === 0 ? '0%' : `${Math.round((prized / entries) * 100)}%`
 }
 
 export function gameStats(db: Db, userId: number, gameType: 1 | 2, now: number): GameStats {
@@ -46,7 +44,7 @@ export function gameStats(db: Db, userId: number, gameType: 1 | 2, now: number):
     total_win_num: row?.total_win_num ?? 0,
     total_eliminate: row?.total_eliminate ?? 0,
     total_bonus: centsToYuan(row?.bonus_cents ?? 0),
-    awards: awardRate(row?.prized ?? 0, row?.placed ?? 0),
+    awards: awardRate(row?.prized ?? 0, row?.participate_num ?? 0),
   }
 }
 

@@ -42,6 +42,9 @@ export function findRoom(db: Db, roomId: number): DetailRow | undefined {
   return statements(db).room.get(roomId)
 }
 
+/** Where an in-game room's entry page is served: a room's `room_url` may be this path and a room number, read against the server's address. */
+export const GAME_ROOM_PATH = '/game-room/'
+
 /** Where the in-game room's QR picture is served; only an entered player gets the picture. */
 export function qrcodePath(roomId: number): string {
   return `/index/game/roomQrcode?room_id=${roomId}`

@@ -18,6 +18,7 @@ const UNSETTLED = 'NOT EXISTS (SELECT 1 FROM room_settlements s WHERE s.room_id 
 
 interface ResultRoom {
   id: number
+  endtime: number
   game_type: number
   mobile_type: number
   reward_type: number
@@ -28,6 +29,7 @@ interface ResultRoom {
 interface ResultEntry {
   user_id: number
   game_name: string | null
+  team: string | null
 }
 
 const statements = preparedFor((db) => ({
@@ -40,8 +42,8 @@ const statements = preparedFor((db) => ({
   liveEntries: db.prepare<[number], EntryPayment>(`SELECT id, user_id, paid_with, ticket_id, diamonds FROM room_entries
     WHERE room_id = ? AND cancelled_at IS NULL ORDER BY id`),
   refund: db.prepare<[number, number]>('INSERT OR IGNORE INTO room_refunds (entry_id, refunded_at) VALUES (?, ?)'),
-  resultRoom: db.prepare<[number], ResultRoom>('SELECT id, game_type, mobile_type, reward_type, reward, currency FROM rooms WHERE id = ?'),
-  resultEntries: db.prepare<[number], ResultEntry>(`SELECT e.user_id,
+  resultRoom: db.prepare<[number], ResultRoom>('SELECT id, endtime, game_type, mobile_type, reward_type, reward, currency FROM rooms WHERE id = ?'),
+  resultEntries: db.prepare<[number], ResultEntry>(`SELECT e.user_id, e.team,
       (SELECT a.game_name FROM game_accounts a WHERE a.user_id = e.user_id AND a.game_type = r.game_type ORDER BY a.mobile_type = r.mobile_type DESC, a.id LIMIT 1) AS game_name
     FROM room_entries e JOIN rooms r ON r.id = e.room_id
     WHERE e.room_id = ? AND e.cancelled_at IS NULL ORDER BY e.created_at, e.id`),
@@ -85,25 +87,49 @@ export function voidRoom(db: Db, roomId: number, now: number): boolean {
 /**
  * Writes the places and prizes of a finished room and pays the prizes, once.
  * The platform's match data is not ours: who took part, the places and the
- * kills are drawn from a stable hash of room and player.
+ * kills are drawn from a stable hash of room and player; `placed` puts one
+ * player who took part at a given place.
+ *
+ * Rooms are settled when a request first looks at them, which may be long
+ * after they finished; the results and prizes are dated at the moment the
+ * room's settlement time ended (or now, when that is still ahead), which is
+ * when the platform publishes them. Every read of a balance or a record
+ * settles due rooms first, so nobody sees the gap.
  */
-export function writeResults(db: Db, roomId: number, now: number, mode: ResultMode = 'auto'): boolean {
+export function writeResults(db: Db, roomId: number, now: number, mode: ResultMode = 'auto', placed?: { userId: number; ranking: number }): boolean {
   const s = statements(db)
   return db.transaction(() => {
     const room = s.resultRoom.get(roomId)
-    if (!room || s.claim.run(roomId, 'results', now).changes === 0) return false
+    if (!room) return false
+    const at = Math.min(now, room.endtime + SETTLEMENT_SECONDS)
+    if (s.claim.run(roomId, 'results', at).changes === 0) return false
     const reward = parseReward(room.reward)
     const entries = s.resultEntries.all(roomId)
-    const tookPart = (e: ResultEntry) => mode === 'all' || (mode === 'auto' && mix(roomId, e.user_id) % 5 !== 0)
+    const tookPart = (e: ResultEntry) => mode === 'all' || e.user_id === placed?.userId || (mode === 'auto' && mix(roomId, e.user_id) % 5 !== 0)
     const ranked = entries.filter(tookPart).sort((a, b) => mix(b.user_id, roomId) - mix(a.user_id, roomId) || a.user_id - b.user_id)
-    const maxKills = room.game_type === 1 ? 12 : 9
+    // The demo data may settle where one player finishes.
+    const moved = placed ? ranked.findIndex((e) => e.user_id === placed.userId) : -1
+    if (placed && moved >= 0) ranked.splice(Math.min(placed.ranking, ranked.length) - 1, 0, ...ranked.splice(moved, 1))
+    // The best battle-royale player knocks out up to nine.
+    const maxKills = 9
+    // Nobody beats more players than they played against: in a 5V5 room the other side, in a
+    // battle royale the other players, and there each one is knocked out once, so all kills together
+    // stay below the number who played.
+    let knockouts = ranked.length - 1
+    const opponents = (e: ResultEntry) => (room.game_type === 1 && e.team !== null
+      ? ranked.filter((x) => x.team !== null && x.team !== e.team).length
+      : ranked.length - 1)
     ranked.forEach((e, i) => {
       const ranking = i + 1
-      const eliminate_num = Math.max(0, maxKills - i - (mix(roomId + ranking, e.user_id) % 3))
+      const luck = mix(roomId + ranking, e.user_id) % (room.game_type === 1 ? 2 : 3)
+      // A 5V5 player's kills fall with the place from the whole other side down to none.
+      const drawn = room.game_type === 1 ? opponents(e) - Math.floor((i * opponents(e)) / Math.max(1, ranked.length - 1)) - luck : maxKills - i - luck
+      const eliminate_num = Math.min(Math.max(0, drawn), opponents(e), room.game_type === 1 ? Number.POSITIVE_INFINITY : knockouts)
+      knockouts -= eliminate_num
       const bonus = Math.max(0, Math.round(room.reward_type === 1 ? (reward[0] ?? 0) * eliminate_num : placeAmount(reward, ranking)))
       s.insertResult.run({ room_id: roomId, user_id: e.user_id, ranking, eliminate_num, bonus, game_name: e.game_name ?? '' })
       if (bonus > 0) {
-        if (room.currency === 1) creditPrize(db, roomId, e.user_id, bonus, ranking, now)
+        if (room.currency === 1) creditPrize(db, roomId, e.user_id, bonus, ranking, at)
         else s.payGold.run(bonus, e.user_id)
       }
     })

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import { findRoom, roomDetail } from '../rooms/detail.ts'
+import { GAME_ROOM_PATH, findRoom, roomDetail } from '../rooms/detail.ts'
 import { cancelEntry, enterRoom } from '../rooms/entry.ts'
 import { idOf } from '../rooms/input.ts'
 import { gameResult } from '../rooms/results.ts'
@@ -28,12 +28,16 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+const GAME_NAMES: Record<number, string> = { 1: '王者荣耀', 2: '和平精英' }
+
 /** Competition rooms: detail, entering, cancelling, results, the in-game room's QR picture, sharing. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, sessions } = ctx
   const qrCache = new Map<string, Buffer>()
 
   const signedIn = { preHandler: sessions.requireUser }
+  // A room address on this server is stored as its path; the app and the QR picture need it whole.
+  const absoluteRoomUrl = (req: FastifyRequest, url: string): string => (url.startsWith(GAME_ROOM_PATH) ? publicOrigin(req, ctx.settings.PORT) + url : url)
 
   serve(app, game.getGameDetail, {}, async (req) => {
     const roomId = idOf(req.body.room_id)
@@ -43,7 +47,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const user = sessions.currentUser(req)
     const found = roomDetail(db, roomId, user?.id ?? null, now)
     if (!found) return fail(NO_ROOM)
-    return ok({ room: found.room, user: { is_participate_game: found.entered ? 1 as const : 0 as const } })
+    const room = { ...found.room, room_url: absoluteRoomUrl(req, found.room.room_url) }
+    return ok({ room, user: { is_participate_game: found.entered ? 1 as const : 0 as const } })
   })
 
   serve(app, game.participateGame, signedIn, async (req) => {
@@ -80,7 +85,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const found = roomId === null ? null : roomDetail(db, roomId, user.id, clock.now())
     if (!found) return reply.code(404).send(fail(NO_ROOM))
     // The detail carries the address only while this player may join the room.
-    const url = found.room.room_url
+    const url = absoluteRoomUrl(req, found.room.room_url)
     if (!url) return reply.code(403).send(fail('赛事房间尚未开放'))
     const key = `${found.room.id}\n${url}`
     let png = qrCache.get(key)
@@ -94,6 +99,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   serve(app, index.shareInfo, {}, async (req) => {
     const origin = publicOrigin(req, ctx.settings.PORT)
     return ok({ host: `${origin}/share/`, appIcon: `${origin}${SHARE_ICON}` })
+  })
+
+  // The in-game room's entry page, which the room address and its QR picture open: the game and the room number to
+  // enter in the game. Only rooms that carry this page's address have one.
+  const byRoomUrl = db.prepare<[string], { roomname: string; game_type: number }>('SELECT roomname, game_type FROM rooms WHERE room_url = ? ORDER BY id LIMIT 1')
+  app.get<{ Params: { code: string } }>(`${GAME_ROOM_PATH}:code`, async (req, reply) => {
+    const code = /^[A-Z0-9]{4,16}$/.test(req.params.code) ? req.params.code : null
+    const room = code ? byRoomUrl.get(GAME_ROOM_PATH + code) : undefined
+    if (!code || !room) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    const name = escapeHtml(room.roomname)
+    const gameName = GAME_NAMES[room.game_type] ?? ''
+    const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${name} - 游戏房间</title><link rel="stylesheet" href="/share/share.css"></head>
+<body><main class="share"><h1 class="share__name">${name}</h1><p>房间号：${code}</p>
+<p>请打开${gameName}，在“开始游戏 - 房间 - 加入房间”中输入房间号进入。</p></main></body></html>`
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html)
   })
 
   // The landing page's look, as a file of its own: the page carries no inline style or script.

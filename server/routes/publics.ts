@@ -107,6 +107,7 @@ function registerUser(auth: Auth, body: RegisterBody): Promise<Envelope> | Envel
       // Checked again inside the transaction: another request may have won meanwhile.
       if (findUser(ctx, input.mobile)) return fail('该手机号已注册，请直接登录')
       if (!codes.consume(checked.value)) return fail('验证码已失效，请重新获取')
+      // Not "玩家" and digits: a room draws its empty seats as "玩家1" to "玩家5".
       const userId = Number(ctx.db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, created_at)
         VALUES (?, ?, ?, ?, ?, ?)`).run(input.mobile, hash, defaultNickName(ctx.db, input.mobile), newInviteCode(ctx.db), referrerId, now).lastInsertRowid)
       if (referrerId !== null) giveInvitationGift(ctx.db, referrerId, userId, now)

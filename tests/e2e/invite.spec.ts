@@ -206,7 +206,7 @@ test('the QR-code page hands out the invitation link, which opens registration w
   await signIn(page, DEMO)
   const after = await teamOf(page)
   expect(after).toHaveLength(before.length + 1)
-  expect(after.map((m) => m.nick_name)).toEqual(expect.arrayContaining([...before.map((m) => m.nick_name), `玩家${INVITEE.mobile.slice(-4)}`]))
+  expect(after.map((m) => m.nick_name)).toEqual(expect.arrayContaining([...before.map((m) => m.nick_name), `用户${INVITEE.mobile.slice(-4)}`]))
 })
 
 test('registration opened without an invitation code leaves the field empty', async ({ page }) => {

@@ -182,8 +182,7 @@ test('changing the game tab loads that game only', async ({ page }) => {
   expect(carousel).toEqual(['gameData', 'gameData'])
 })
 
-test('banners open an article, a web page and an app page', async ({ page, context }) => {
-  await context.route(/^https:\/\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>外部页面</title>' }))
+test('banners open an article, a room and an app page', async ({ page }) => {
   await page.clock.install()
   await page.goto('/')
   await page.clock.runFor(2500)
@@ -196,11 +195,10 @@ test('banners open an article, a web page and an app page', async ({ page, conte
   await expect(lobbyHeading(page)).toBeVisible()
 
   await page.clock.runFor(5600)
-  const popup = page.waitForEvent('popup')
   await page.locator('.lobby__banner .van-swipe-item').nth(1).click()
-  const web = await popup
-  await web.waitForLoadState()
-  expect(web.url()).toMatch(/^https:\/\//)
+  await expect(page).toHaveURL(/#\/pages\/competition\/competitionDetail\/competitionInfo\?id=\d+$/)
+  await expect(page.getByText('和平精英锦标赛 第1场').first()).toBeVisible()
+  await page.goBack()
   await expect(lobbyHeading(page)).toBeVisible()
 
   await page.clock.runFor(5600)

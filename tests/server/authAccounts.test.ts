@@ -45,7 +45,7 @@ describe('registration', () => {
     expect(user.password_hash).toMatch(/^scrypt\$/)
     expect(user.password_hash).not.toContain(PASSWORD)
     expect(user.invite_code).toMatch(/^TX[A-Z2-9]{6}$/)
-    expect(user.nick_name).toBe(`玩家${mobile.slice(-4)}`)
+    expect(user.nick_name).toBe(`用户${mobile.slice(-4)}`)
     // the new account is not signed in by registering, but can sign in now
     expect((await passwordLogin(mobile, PASSWORD)).cookie).toBeDefined()
   })

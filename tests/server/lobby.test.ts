@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { roomStatus, type RoomTimes } from '../../server/rooms/status.ts'
 import { addCategory, addEntry, addRoom, userId } from './fixtures.ts'
@@ -15,13 +17,36 @@ const gameData = async (game_type: unknown, cookie?: string) => postJson(server.
 const demoCookie = () => login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
 
 describe('getCarousel', () => {
-  it('lists banners of every link kind with server-relative pictures', async () => {
+  it('lists banners with server-relative pictures, each opening an article, a room or a page of the app that exists', async () => {
     const res = await postJson(server.app, '/index/home/getCarousel')
     const banners = res.data as { id: number; title: string; image: string; path_type: number; path: string }[]
-    expect(new Set(banners.map((b) => b.path_type))).toEqual(new Set([1, 2, 3]))
-    for (const b of banners) expect(b.image).toMatch(/^\/media\/banner\/\d\.webp$/)
-    expect(banners.find((b) => b.path_type === 2)?.path).toMatch(/^https:\/\//)
-    expect(banners.find((b) => b.path_type === 3)?.path).toMatch(/^\/pages\//)
+    expect(new Set(banners.map((b) => b.path_type))).toEqual(new Set([1, 3]))
+    const pages = [...readFileSync(join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => `/${m[1]}`)
+    const opened = new Set<string>()
+    for (const b of banners) {
+      expect(b.image).toMatch(/^\/media\/banner\/\d\.webp$/)
+      if (b.path_type === 1) {
+        const article = await postJson(server.app, `/index/Article/index?id=${b.path}`)
+        expect(article.success, b.title).toBe(true)
+        opened.add('article')
+        continue
+      }
+      const [page, query] = b.path.split('?')
+      expect(pages, b.title).toContain(page)
+      const room = /^id=(\d+)$/.exec(query ?? '')
+      if (page === '/pages/competition/competitionDetail/competitionInfo') {
+        // A room banner opens a room of the game it names, open for entry.
+        const detail = await postJson(server.app, '/index/game/getGameDetail', { room_id: Number(room?.[1]) })
+        const found = (detail.data as { room: { roomname: string; status: number; game_type: number } }).room
+        expect(found.status, b.title).toBe(1)
+        expect(b.title.startsWith(found.roomname.split(' ')[0]), `${b.title} / ${found.roomname}`).toBe(true)
+        opened.add('room')
+      } else {
+        expect(query, b.title).toBeUndefined()
+        opened.add('page')
+      }
+    }
+    expect(opened).toEqual(new Set(['article', 'room', 'page']))
   })
 })
 

@@ -131,7 +131,7 @@ describe('Alipay binding', () => {
     expect(await get()).toEqual({ alipay_name: '张三', alipay_account: 'zhang@example.com' })
     // A spent code does not bind again.
     expect((await set({ alipay_name: '李四', alipay_account: '13912345678', code })).success).toBe(false)
-    expect((await postJson(server.app, '/index/member/getUserPayment', {}, demo)).data).toEqual({ alipay_name: '张三', alipay_account: server.settings.DEMO_MOBILE })
+    expect((await postJson(server.app, '/index/member/getUserPayment', {}, demo)).data).toEqual({ alipay_name: '李泽宇', alipay_account: server.settings.DEMO_MOBILE })
   })
 })
 

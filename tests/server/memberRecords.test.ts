@@ -116,7 +116,7 @@ describe('statistics', () => {
     expect(after.chicken.total_win_num).toBe(before.chicken.total_win_num + (result.ranking === 1 ? 1 : 0))
     expect(after.chicken.total_bonus).toBeCloseTo(before.chicken.total_bonus + result.bonus / 100)
     expect(after.kings).toEqual(before.kings)
-    expect(after.chicken.game_account).toEqual([{ mobile_type: 9, game_name: '电竞玩家' }])
+    expect(after.chicken.game_account).toEqual([{ mobile_type: 9, game_name: '阿泽刚枪' }])
     const totals = (await call('getUserCombatGains', {}, cookie)).data as { chicken: Stats }
     expect(totals.chicken).not.toHaveProperty('game_account')
     expect(totals.chicken.participate_num).toBe(after.chicken.participate_num)

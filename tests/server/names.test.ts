@@ -102,10 +102,10 @@ describe('default nicknames', () => {
   it('differ when two numbers end alike, and each player may save their own unchanged', async () => {
     const first = await register('13911112222')
     const second = await register('13811112222')
-    expect(await nickOf(first)).toBe('玩家2222')
-    expect(await nickOf(second)).toBe('玩家2222_2')
-    expect(await setNick('玩家2222', second)).toMatchObject({ success: false, msg: '该昵称已被使用' })
-    expect(await setNick('玩家2222_2', second)).toMatchObject({ success: true })
+    expect(await nickOf(first)).toBe('用户2222')
+    expect(await nickOf(second)).toBe('用户2222_2')
+    expect(await setNick('用户2222', second)).toMatchObject({ success: false, msg: '该昵称已被使用' })
+    expect(await setNick('用户2222_2', second)).toMatchObject({ success: true })
   })
 
   it('lets a player keep a name that another account shares from earlier data', async () => {
@@ -123,7 +123,7 @@ describe('default nicknames', () => {
     db.exec('DROP TABLE nick_keys; DROP TABLE nick_keys_stale; DROP TRIGGER users_nick_added; DROP TRIGGER users_nick_changed')
     db.prepare("UPDATE users SET nick_name = 'Ｚｅｒｏ' WHERE mobile = ?").run(server.settings.DEMO2_MOBILE)
     createSchema(db)
-    expect(defaultNickName(db, '13900000000')).toBe('玩家0000')
+    expect(defaultNickName(db, '13900000000')).toBe('用户0000')
     expect(nickNameHolder(db, 'Zero', null)).not.toBeNull()
     expect(nickNameHolder(db, '电竞玩家', null)).not.toBeNull()
     db.close()

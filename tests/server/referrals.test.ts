@@ -161,7 +161,7 @@ describe('the promotion record', () => {
     })
   })
 
-  it('lists both levels newest first, each member with their own team and earnings', async () => {
+  it('lists both levels newest first, each member with their own team and the commission their recharges brought', async () => {
     const { first_team, second_team } = await record()
     expect(first_team.map((m) => m.nick_name)).toEqual(['今日粉丝', '昨日粉丝', '老粉丝'])
     expect(second_team.map((m) => m.nick_name)).toEqual(['', '前日粉丝'])
@@ -170,6 +170,9 @@ describe('the promotion record', () => {
       total_team_num: 1, today_profit: '10.00', this_moeth_profit: '10.00', last_moeth_profit: '0.00',
     })
     expect(first_team[1]).toMatchObject({ total_team_num: 1, today_profit: '0.00' })
+    // The second-level fan's recharge brought 5.00 today; what the first-level fan earned from it is theirs, not shown here.
+    expect(second_team[1]).toMatchObject({ nick_name: '前日粉丝', today_profit: '5.00', this_moeth_profit: '5.00' })
+    expect(first_team[2]).toMatchObject({ nick_name: '老粉丝', today_profit: '0.00', this_moeth_profit: '0.00', last_moeth_profit: '0.00' })
   })
 
   it('shows withdrawn commission as no longer withdrawable', async () => {
