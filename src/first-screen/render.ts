@@ -23,14 +23,15 @@ async function draw(answers: LobbyAnswers): Promise<string> {
   giveLobbyAnswers(answers)
   try {
     const app = createSSRApp({
-      render: () => h('div', { class: 'app-column' }, [h('div', { class: 'app-column__stage' }, [h('div', { class: 'first-screen__page' }, [h(Lobby)]), h(TabBar)])]),
+      // Each part is marked, so that a tap on the drawing can be found again in the app's own screen.
+      render: () => h('div', { class: 'app-column' }, [h('div', { class: 'app-column__stage', 'data-first-part': '' }, [h('div', { class: 'first-screen__page', 'data-first-part': '' }, [h(Lobby)]), h(TabBar)])]),
     })
     const context: { teleports?: Record<string, string> } = {}
     const html = await renderToString(app, context)
     // What the lobby keeps in place while it scrolls (its recharge button) goes in with the rest.
     const fixed = Object.values(context.teleports ?? {}).join('')
     // Drawn over the app and out of the way of every reader and tap until the app has drawn its own lobby.
-    const layer = `<div id="${FIRST_SCREEN_ID}" aria-hidden="true" inert>${html}<div class="first-screen__fixed">${fixed}</div></div>`
+    const layer = `<div id="${FIRST_SCREEN_ID}" aria-hidden="true" inert>${html}<div class="first-screen__fixed" data-first-part>${fixed}</div></div>`
     return `${layer}<script type="application/json" id="${FIRST_ANSWERS_ID}">${inScript(answers)}</script>`
   } finally {
     giveLobbyAnswers(undefined)

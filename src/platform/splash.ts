@@ -53,10 +53,47 @@ function flush(): void {
   for (const fn of due) fn()
 }
 
-/** Closes the start-up covers of index.html. */
+interface NotedTap {
+  /** The first class of the part's root: the lobby, the tab bar or the lobby's fixed button. */
+  root: string
+  /** Child indices from that root down to the control. */
+  path: number[]
+  text: string
+  /** The address of the control's first picture, if it has one, in full. */
+  pic: string | null
+}
+
+function notedTap(): NotedTap | undefined {
+  const raw = document.getElementById(FIRST_SCREEN_ID)?.getAttribute('data-tap')
+  if (!raw) return undefined
+  try {
+    const tap = JSON.parse(raw) as Partial<NotedTap>
+    const ok = typeof tap.root === 'string' && /^[\w-]+$/.test(tap.root) && Array.isArray(tap.path) && tap.path.every((i) => Number.isInteger(i) && i >= 0) && typeof tap.text === 'string' && (tap.pic === null || typeof tap.pic === 'string')
+    return ok ? (tap as NotedTap) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * A tap on the server's drawing, before the app took over, carried out on the same control of the app's own
+ * screen: found at the same place in the same part, and only when it says the same, so that a screen that has
+ * changed meanwhile never gets a tap meant for something else.
+ */
+function carryOut(tap: NotedTap): void {
+  let node: Element | undefined = document.querySelector(`#app .${tap.root}`) ?? undefined
+  for (const i of tap.path) node = node?.children[i]
+  if (!(node instanceof HTMLElement) || (node.textContent ?? '').trim() !== tap.text) return
+  if ((node.querySelector('img')?.src ?? null) !== tap.pic) return
+  node.click()
+}
+
+/** Closes the start-up covers of index.html; a tap the first screen took is carried out in the app. */
 export function closeSplash(): void {
+  const tap = notedTap()
   for (const id of COVERS) document.getElementById(id)?.remove()
   flush()
+  if (tap) carryOut(tap)
 }
 
 /** Remembers for this tab that the app is running (see RUNNING_KEY). */

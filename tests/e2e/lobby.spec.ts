@@ -137,6 +137,54 @@ test('a first start at / shows the lobby the server drew at once, then the app\'
   await expect.poll(() => asked.filter((p) => p === '/index/home/gameData').length).toBe(1)
 })
 
+test.describe('a tap on the first screen the server drew, before the app has taken over', () => {
+  /** Holds the app's own code, so that the drawn first screen stays up until `release`. */
+  async function holdAppCode(page: Page) {
+    const held: Route[] = []
+    let open = false
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => (open ? route.continue() : void held.push(route)))
+    return async () => {
+      open = true
+      for (const r of held.splice(0)) await r.continue()
+    }
+  }
+
+  const cases: [string, string, (page: Page) => Promise<void>][] = [
+    ['a daily category opens its room list', '.daily__cell', async (page) => expect(page.getByRole('heading', { name: '赛事房间' })).toBeVisible()],
+    ['the 我的 tab opens the personal centre', '.tab-bar__item >> nth=2', async (page) => expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')],
+    ['the game tab shows the other game', '.lobby__game >> nth=1', async (page) => expect(page.getByRole('tab', { name: '和平精英' })).toHaveAttribute('aria-selected', 'true')],
+  ]
+  for (const [name, control, outcome] of cases) test(`is carried out once the app is there: ${name}`, async ({ page }) => {
+    await signIn(page)
+    const release = await holdAppCode(page)
+    await page.goto('/')
+    const drawn = page.locator('#first-screen').locator(control).first()
+    await expect(drawn).toBeVisible()
+    // The drawing is inert: the tap lands on the page under it, and is noted.
+    await drawn.click({ force: true })
+    await expect(page.locator('#first-screen')).toHaveAttribute('data-tap', /"path"/)
+    await release()
+    await pastSplash(page)
+    await outcome(page)
+  })
+
+  test('is dropped when the app\'s screen no longer has that control there', async ({ page }) => {
+    const release = await holdAppCode(page)
+    await page.goto('/')
+    await page.locator('#first-screen .daily__cell').first().click({ force: true })
+    await page.evaluate(() => {
+      const layer = document.getElementById('first-screen')
+      const tap = JSON.parse(layer?.getAttribute('data-tap') ?? '{}') as { text: string }
+      layer?.setAttribute('data-tap', JSON.stringify({ ...tap, text: `${tap.text}（已变）` }))
+    })
+    await release()
+    await pastSplash(page)
+    await page.waitForTimeout(500)
+    await expect(lobbyHeading(page)).toBeVisible()
+    await expect(page.getByRole('heading', { name: '赛事房间' })).toHaveCount(0)
+  })
+})
+
 test('a start with cached lists paints them before the server answers', async ({ page }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return
