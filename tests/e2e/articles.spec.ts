@@ -113,3 +113,17 @@ test('on other phones "立即更新" opens the download page', async ({ page, co
   await win.waitForURL('**/download/')
   await expect(win.getByText('新版本即将在应用商店上架')).toBeVisible()
 })
+
+for (const width of [375, 414]) {
+  test(`on a ${width} px phone the update page's picture is 60 % of the page's width`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 736 })
+    await open(page, 'pages/index/version')
+    const picture = topPage(page).getByRole('img', { name: '发现新版本' })
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const [pictureBox, pageBox] = [await picture.boundingBox(), await topPage(page).locator('.version').boundingBox()]
+    expect(pageBox!.width).toBe(width)
+    expect(pictureBox!.width).toBeCloseTo(width * 0.6, 0)
+    // Centred.
+    expect(pictureBox!.x + pictureBox!.width / 2).toBeCloseTo(width / 2, 0)
+  })
+}
