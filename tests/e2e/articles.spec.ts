@@ -93,6 +93,25 @@ test.describe('the update page on an Android phone', () => {
     expect(seen.size).toBeGreaterThan(1)
   })
 
+  test('however many answers the gate stops, one update page opens, and again one after back', async ({ page, request }) => {
+    await hook(request, 'settings', { version: '1.6.0' })
+    const gated: string[] = []
+    page.on('response', (r) => { if (r.url().includes('/index/') && !r.url().includes('version')) gated.push(r.url()) })
+    await page.goto('/')
+    await expect(page).toHaveURL(/#\/pages\/index\/version$/)
+    await pastSplash(page)
+    // The lobby asks for several lists at once, and every answer names the other version.
+    await expect.poll(() => gated.length).toBeGreaterThan(1)
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('[data-page="pages/index/version"]')).toHaveCount(1)
+    // Back leaves it; the lobby shown again asks again, and its answers open one update page again.
+    gated.length = 0
+    await page.goBack()
+    await expect.poll(() => gated.length).toBeGreaterThan(1)
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('[data-page="pages/index/version"]')).toHaveCount(1)
+  })
+
   test('a failed download says "下载失败" and keeps the progress text', async ({ page, request, consoleErrors }) => {
     await hook(request, 'params', { package_url: '/__test__/package.apk?size=-1' })
     await page.goto('/#/pages/index/version')
