@@ -122,6 +122,8 @@ test.describe('from the room\'s refusal to a paid order', () => {
 
     await back(page).click()
     await expect(page).toHaveURL(new RegExp(`#${PACKAGES}$`))
+    // The package page under the order reads its balance again: the 60 diamonds just paid for.
+    await expect(topPage(page).locator('.recharge__wallet')).toHaveText('拥有钻石60')
     await back(page).click()
     await expect(page).toHaveURL(new RegExp(`#${ROOM}\\?id=${id}$`))
     await page.locator('.bar').getByRole('button', { name: '立即报名' }).click()
