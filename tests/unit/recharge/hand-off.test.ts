@@ -21,14 +21,14 @@ afterEach(() => {
 })
 
 describe('watching a link handed to another app', () => {
-  it.each([
+  it.each<[string, () => void, boolean]>([
     // [case, what happens during the wait, missed]
     ['the page stays in front: no app took the link', () => undefined, true],
     ['the page goes to the background: the app came up', () => setVisibility('hidden'), false],
     ['the page goes to the background and comes back within the wait', () => { setVisibility('hidden'); setVisibility('visible') }, false],
     ['the page is left', () => { window.dispatchEvent(new Event('pagehide')) }, false],
     ['the page is in the background at the end of the wait', () => { visibility = 'hidden' }, false],
-  ] as const)('%s', (_name, during, isMissed) => {
+  ])('%s', (_name, during, isMissed) => {
     const missed = vi.fn()
     watchHandOff(missed)
     vi.advanceTimersByTime(500)
