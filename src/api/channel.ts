@@ -25,6 +25,16 @@ export class ChannelError extends Error {
   }
 }
 
+/**
+ * Whether the channel has already told the player why a call failed: the version gate, a refusal with its
+ * text and the platform-wide codes show a toast; a failure of the line or of the answer's shape shows none.
+ */
+export function toldPlayer(e: unknown): boolean {
+  if (!(e instanceof ChannelError)) return false
+  if (e.reason === 'message') return Boolean(e.refusal)
+  return e.reason === 'version' || e.reason.startsWith('code ')
+}
+
 type Navigate = (path: string) => void
 let openPage: Navigate = () => undefined
 

@@ -1,5 +1,8 @@
 import { PLATFORM_CODES, isRecord, type ResponseEnvelope } from './envelope'
 
+/** The page the version gate opens on Android. */
+export const UPDATE_PAGE = 'pages/index/version'
+
 export interface InterceptorEnv {
   os: string
   installedVersion: string
@@ -20,7 +23,7 @@ export function interceptAnswer(url: string, body: unknown, env: InterceptorEnv)
 
   if (!url.includes('version') && env.os === 'android' && envelope.version !== env.installedVersion) {
     env.toast('请升级至最新版本')
-    env.openPage('pages/index/version')
+    env.openPage(UPDATE_PAGE)
     return { pass: false, reason: 'version' }
   }
 

@@ -15,6 +15,18 @@ export function navigateTo(url: string, params?: Record<string, unknown>): boole
   return true
 }
 
+/**
+ * Opens a registered page unless the stack already holds one of the same path. The version gate asks for
+ * the update page with every answer it stops; the player gets one update page, not one per answer.
+ */
+export function openOnce(url: string): boolean {
+  const target = parseTarget(url)
+  if (!target) return false
+  if (pushedPages.some((p) => p.def.path === target.def.path)) return false
+  pushPage(target)
+  return true
+}
+
 export function navigateBack(delta = 1): void {
   if (pushedPages.length) popPages(delta)
 }

@@ -1,12 +1,13 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { setupChannel } from '@/api/channel'
+import { UPDATE_PAGE } from '@/api/interceptor'
 import { onAppHide, onAppShow } from '@/platform/lifecycle'
 import { closeSplash, closeSplashWhenDrawn, markRunning } from '@/platform/splash'
 import { getAppInfo } from '@/platform/appInfo'
 import { pressWithKeys } from '@/platform/keyboard'
 import { registerServices, type Services } from './services'
-import { navigateTo } from './navigation'
+import { navigateTo, openOnce } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
 import { logPageError } from './faults'
@@ -30,7 +31,8 @@ export function appShow(services: Services): void {
 export function startApp(app: App, pinia: Pinia): void {
   app.use(pinia)
   const services = registerServices(app)
-  setupChannel((path) => navigateTo(path))
+  // The update page is opened once however many answers the version gate stops; the sign-in page each time.
+  setupChannel((path) => (path === UPDATE_PAGE ? openOnce(path) : navigateTo(path)))
   app.config.errorHandler = logPageError
 
   startHistory()

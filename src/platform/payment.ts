@@ -3,7 +3,7 @@
 // the address, takes it from there), but it cannot launch a WeChat mini program,
 // so WeChat counts as not installed here. A native shell answers these behind
 // the same functions.
-import { isWebAddress } from './browser'
+import { isWebAddress, openWebPage } from './browser'
 import { osName, type OsName } from './os'
 
 export type PayApp = 'alipay' | 'weixin'
@@ -48,6 +48,50 @@ export function openAlipayPayment(paymentUrl: unknown): boolean {
   if (!target) return false
   window.location.assign(target)
   return true
+}
+
+/** How long a link handed to another app may take to bring that app up before the page takes it that none did. */
+export const HAND_OFF_WAIT_MS = 2000
+
+/**
+ * Watches a link just handed to another app. The app taking it sends this page to the background (the page is
+ * hidden, or left); a page still visible `ms` later means no app took it, and `missed` runs. Answers a stop, for
+ * a page that goes away or tries again first.
+ */
+export function watchHandOff(missed: () => void, ms = HAND_OFF_WAIT_MS): () => void {
+  let left = document.visibilityState === 'hidden'
+  const onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') left = true
+  }
+  const onPageHide = (): void => {
+    left = true
+  }
+  document.addEventListener('visibilitychange', onVisibility)
+  window.addEventListener('pagehide', onPageHide)
+  const stop = (): void => {
+    clearTimeout(timer)
+    document.removeEventListener('visibilitychange', onVisibility)
+    window.removeEventListener('pagehide', onPageHide)
+  }
+  const timer = setTimeout(() => {
+    stop()
+    if (!left && document.visibilityState === 'visible') missed()
+  }, ms)
+  return stop
+}
+
+/**
+ * On Android the payment goes to Alipay by its launch link, which nothing takes on a phone without Alipay:
+ * `missed` runs when the page is still in front a moment later. Elsewhere the payment address itself is opened
+ * and there is nothing to watch.
+ */
+export function watchAlipayHandOff(missed: () => void): () => void {
+  return osName() === 'android' ? watchHandOff(missed) : () => undefined
+}
+
+/** Opens the payment address itself in the browser, for a phone whose Alipay app did not take the launch link. */
+export function openPaymentInBrowser(paymentUrl: unknown): boolean {
+  return openWebPage(paymentUrl)
 }
 
 export interface MiniProgramLaunch {

@@ -101,6 +101,25 @@ test.describe('the update page on an Android phone', () => {
     expect(seen.size).toBeGreaterThan(1)
   })
 
+  test('however many answers the gate stops, one update page opens, and again one after back', async ({ page, request }) => {
+    await hook(request, 'settings', { version: '1.6.0' })
+    const gated: string[] = []
+    page.on('response', (r) => { if (r.url().includes('/index/') && !r.url().includes('version')) gated.push(r.url()) })
+    await page.goto('/')
+    await expect(page).toHaveURL(/#\/pages\/index\/version$/)
+    await pastSplash(page)
+    // The lobby asks for several lists at once, and every answer names the other version.
+    await expect.poll(() => gated.length).toBeGreaterThan(1)
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('[data-page="pages/index/version"]')).toHaveCount(1)
+    // Back leaves it; the lobby shown again asks again, and its answers open one update page again.
+    gated.length = 0
+    await page.goBack()
+    await expect.poll(() => gated.length).toBeGreaterThan(1)
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('[data-page="pages/index/version"]')).toHaveCount(1)
+  })
+
   test('a failed download says "下载失败" and keeps the progress text', async ({ page, request, consoleErrors }) => {
     await hook(request, 'params', { package_url: '/__test__/package.apk?size=-1' })
     await hook(request, 'settings', { version: '1.6.0' })
@@ -138,3 +157,18 @@ test('opened at the newest version, the update page says so and leads back', asy
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('tab', { name: '赛事' })).toHaveAttribute('aria-selected', 'true')
 })
+
+for (const width of [375, 414]) {
+  test(`on a ${width} px phone the update page's picture is 60 % of the page's width`, async ({ page, request }) => {
+    await hook(request, 'settings', { version: '1.6.0' })
+    await page.setViewportSize({ width, height: 736 })
+    await open(page, 'pages/index/version')
+    const picture = topPage(page).getByRole('img', { name: '发现新版本' })
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const [pictureBox, pageBox] = [await picture.boundingBox(), await topPage(page).locator('.version').boundingBox()]
+    expect(pageBox!.width).toBe(width)
+    expect(pictureBox!.width).toBeCloseTo(width * 0.6, 0)
+    // Centred.
+    expect(pictureBox!.x + pictureBox!.width / 2).toBeCloseTo(width / 2, 0)
+  })
+}

@@ -34,7 +34,8 @@ async function sendCodeAndFill(page: Page, mobile = DEMO.mobile): Promise<void> 
 
 /** Picks `choice` in the open bottom chooser, confirms it and answers what was sent. */
 async function choose(page: Page, choice: string): Promise<unknown> {
-  const sheet = page.locator('.van-popup--bottom:visible')
+  // Not the chooser before, which may still be sliding away.
+  const sheet = page.locator('.van-popup--bottom:visible:not([class*="-leave-active"])')
   await sheet.locator('.van-picker-column__item', { hasText: choice }).first().click()
   const saved = page.waitForResponse((r) => r.url().endsWith('/index/member/UpdateUserinfo'))
   await sheet.getByRole('button', { name: '确认' }).click()
@@ -72,7 +73,8 @@ test('nickname, gender, occupation, region and avatar changed on the info pages 
 
   // The region chooser opens at Jiangxi / Ganzhou / Zhanggong.
   await row(page, '地区').click()
-  const sheet = page.locator('.van-popup--bottom:visible')
+  // The occupation chooser may still be sliding away: the tap is taken at once.
+  const sheet = page.locator('.van-popup--bottom:visible').filter({ hasText: '江西省' })
   for (const name of ['江西省', '赣州市', '章贡区']) await expect(sheet.locator('.van-picker-column__item--selected', { hasText: name })).toBeVisible()
   const saved = page.waitForResponse((r) => r.url().endsWith('/index/member/UpdateUserinfo'))
   await sheet.getByRole('button', { name: '确认' }).click()

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { DEMO, DEMO2, expect, hookData, makeRoom, openHash, pastSplash, signIn, test } from './fixtures'
+import { ANDROID_UA, DEMO, DEMO2, expect, hookData, makeRoom, openHash, pastSplash, signIn, test } from './fixtures'
 import { topPage } from './auth-helpers'
 
 const ROOM = '/pages/competition/competitionDetail/competitionInfo'
@@ -122,6 +122,8 @@ test.describe('from the room\'s refusal to a paid order', () => {
 
     await back(page).click()
     await expect(page).toHaveURL(new RegExp(`#${PACKAGES}$`))
+    // The package page under the order reads its balance again: the 60 diamonds just paid for.
+    await expect(topPage(page).locator('.recharge__wallet')).toHaveText('拥有钻石60')
     await back(page).click()
     await expect(page).toHaveURL(new RegExp(`#${ROOM}\\?id=${id}$`))
     await page.locator('.bar').getByRole('button', { name: '立即报名' }).click()
@@ -211,6 +213,73 @@ test.describe('the payment page', () => {
     await back(page).click()
     await expect(button(page, '立即支付')).toBeVisible()
   })
+})
+
+test.describe('paying on an Android phone', () => {
+  test.use({ userAgent: ANDROID_UA })
+
+  const missed = (page: Page) => page.locator('.van-popup').filter({ hasText: '未检测到支付宝客户端' })
+
+  /** The payment page of a new order, with the page's clock held still from here on. */
+  async function orderWithClockHeld(page: Page): Promise<void> {
+    await page.clock.install()
+    await signIn(page)
+    await openApp(page, PACKAGES)
+    await button(page, '确认购买').click()
+    await expect(topPage(page).getByText('订单金额：￥6.00')).toBeVisible()
+    await page.clock.pauseAt(Date.now() + 60_000)
+  }
+
+  test('when no Alipay app takes the launch link, 2 s later the page says so and opens the payment page in the browser', async ({ page, context }) => {
+    await orderWithClockHeld(page)
+    const issued = await payNow(page)
+    await page.clock.runFor(1900)
+    await expect(missed(page)).toHaveCount(0)
+    await page.clock.runFor(100)
+    await page.clock.resume()
+    await expect(missed(page)).toBeVisible()
+    await expect(missed(page)).toContainText('可在浏览器中打开支付页面完成支付')
+
+    const opened = context.waitForEvent('page')
+    await missed(page).getByRole('button', { name: '浏览器支付' }).click()
+    const cashier = await opened
+    await cashier.waitForLoadState()
+    expect(cashier.url()).toBe(issued.url)
+    await expect(cashier.getByRole('button', { name: '确认付款' })).toBeVisible()
+    await expect(missed(page)).toBeHidden()
+    await expect(topPage(page).getByText(/^订单编号：TX\d+$/)).toBeVisible()
+  })
+
+  test('"取消" closes the offer and leaves the order as it was', async ({ page, context }) => {
+    await orderWithClockHeld(page)
+    await payNow(page)
+    await page.clock.runFor(2000)
+    await page.clock.resume()
+    let opened = 0
+    context.on('page', () => { opened++ })
+    await missed(page).getByRole('button', { name: '取消' }).click()
+    await expect(missed(page)).toBeHidden()
+    await expect(button(page, '立即支付')).toBeVisible()
+    expect(opened).toBe(0)
+  })
+
+  for (const [name, leave] of [
+    ['the page goes to the background (Alipay comes up), then back', (page: Page) => comeBack(page)],
+    ['the page is left', (page: Page) => page.evaluate(() => { window.dispatchEvent(new PageTransitionEvent('pagehide')) })],
+    ['the player goes back from the payment page', (page: Page) => back(page).click()],
+    ['the player opens the recharge agreement over the payment page', (page: Page) => topPage(page).getByText('《用户充值协议》').click()],
+  ] as const) {
+    test(`no offer when ${name} within the 2 s`, async ({ page }) => {
+      await orderWithClockHeld(page)
+      await payNow(page)
+      await page.clock.runFor(500)
+      await leave(page)
+      await page.clock.runFor(3000)
+      await page.clock.resume()
+      await page.waitForTimeout(500)
+      await expect(missed(page)).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('packages and the recharge history', () => {

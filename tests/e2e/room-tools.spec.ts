@@ -69,6 +69,20 @@ test.describe('加入日历', () => {
     expect(String(event.getFirstPropertyValue('uid'))).toMatch(new RegExp(`^room-${id}-\\d+@localhost:\\d+$`))
   })
 
+  test('when the player\'s record cannot be read, the tap says so and hands over no file', async ({ page, request }) => {
+    await signIn(page)
+    const id = await makeRoom(request, { status: 1, seconds: 3600, players: 3, join: DEMO.mobile })
+    await gotoRoom(page, id)
+    await page.route('**/index/member/getPersonalInfo', (route) => route.fulfill({
+      contentType: 'application/json', body: JSON.stringify({ success: true, msg: '', data: null, version: '1.5.0' }),
+    }))
+    let downloads = 0
+    page.on('download', () => { downloads++ })
+    await topPage(page).getByRole('button', { name: '加入日历' }).click()
+    await expect(page.locator('.van-toast').getByText('未能读取您的账号信息，请稍后再试')).toBeVisible()
+    expect(downloads).toBe(0)
+  })
+
   for (const c of [
     { what: 'a room the player has not entered', room: { status: 1, seconds: 3600 } },
     { what: 'a finished room the player was in', room: { status: 5, seconds: 60, players: 4, join: DEMO.mobile, results: 'all' } },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openInitial, parseTarget, popPages, pushPage, pushedPages, relaunch, showTab, tabPages, topPage, currentTab } from '@/app/stack'
 import type { PageContext } from '@/app/lifecycle'
+import { navigateTo, openOnce } from '@/app/navigation'
 
 const log: string[] = []
 
@@ -110,5 +111,30 @@ describe('page stack', () => {
     openInitial(parseTarget('/pages/mine/shop/shop?x=1'))
     expect(tabPages.map((t) => t.def.path)).toEqual(['pages/competition/competition'])
     expect(pushedPages.map((p) => [p.def.path, p.query])).toEqual([['pages/mine/shop/shop', { x: '1' }]])
+  })
+})
+
+describe('a page opened once', () => {
+  const paths = () => pushedPages.map((p) => p.def.path)
+
+  it.each([
+    // [case, pages opened before, pages asked for once, stack after]
+    ['the first ask opens it', [], ['/pages/index/version'], ['pages/index/version']],
+    ['repeated asks open one', [], ['/pages/index/version', '/pages/index/version', 'pages/index/version?x=1'], ['pages/index/version']],
+    ['one already under another page is not opened again', ['/pages/index/version', '/pages/login/login'], ['/pages/index/version'], ['pages/index/version', 'pages/login/login']],
+    ['other pages below do not stop it', ['/pages/mine/shop/shop'], ['/pages/index/version', '/pages/index/version'], ['pages/mine/shop/shop', 'pages/index/version']],
+    ['an unregistered page is not opened', [], ['/pages/nowhere/nowhere'], []],
+  ])('%s', (_name, before, asked, after) => {
+    for (const url of before) navigateTo(url)
+    for (const url of asked) openOnce(url)
+    expect(paths()).toEqual(after)
+  })
+
+  it('opens again once the last one has been closed', () => {
+    expect(openOnce('/pages/index/version')).toBe(true)
+    expect(openOnce('/pages/index/version')).toBe(false)
+    popPages(1)
+    expect(openOnce('/pages/index/version')).toBe(true)
+    expect(paths()).toEqual(['pages/index/version'])
   })
 })

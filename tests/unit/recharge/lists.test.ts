@@ -73,6 +73,37 @@ describe('package page', () => {
   })
 })
 
+describe('package page read again when shown again', () => {
+  it.each([
+    // [case, second list, chosen before, chosen after]
+    ['the chosen package stays chosen', PACKAGES, 1, 1],
+    ['a chosen package moved in the list stays chosen', [PACKAGES[1], PACKAGES[0]], 1, 0],
+    ['a chosen package no longer offered gives way to the first', [PACKAGES[0]], 1, 0],
+    ['an empty list leaves none chosen', [], 1, -1],
+  ])('%s', async (_name, second, before, after) => {
+    vi.mocked(fetchDiamondsSet).mockReturnValueOnce(ok(PACKAGES, { credit: 120 })).mockReturnValueOnce(ok(second, { credit: 180 }))
+    const page = useRechargeList()
+    await page.getDiamondsSet()
+    page.choose(before)
+    await page.getDiamondsSet()
+    expect(page.balance.value).toBe('180')
+    expect(page.active.value).toBe(after)
+  })
+
+  it('an earlier read answered last does not bring back the older balance', async () => {
+    let late = () => undefined as void
+    vi.mocked(fetchDiamondsSet)
+      .mockReturnValueOnce(new Promise((r) => { late = () => r({ success: true, msg: '', data: PACKAGES, option: { credit: 120 } }) }) as never)
+      .mockReturnValueOnce(ok(PACKAGES, { credit: 180 }))
+    const page = useRechargeList()
+    const first = page.getDiamondsSet()
+    await page.getDiamondsSet()
+    late()
+    await first
+    expect(page.balance.value).toBe('180')
+  })
+})
+
 describe('recharge history', () => {
   it('asks for the next page only after a page that brought entries', async () => {
     vi.mocked(fetchOrderList)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { checkPay, fetchOrderForPayment, fetchPayList, requestAlipay } from '@/api/recharge'
-import { isPayAppInstalled, launchMiniProgram, openAlipayPayment } from '@/platform/payment'
+import { isPayAppInstalled, launchMiniProgram, openAlipayPayment, watchAlipayHandOff } from '@/platform/payment'
 import { common } from '@/utils/common'
 import { useOrder } from '@/pages/mine/shop/useOrder'
 
@@ -9,7 +9,7 @@ vi.mock('@/api/recharge', async (importOriginal) => ({
   ...await importOriginal<typeof import('@/api/recharge')>(),
   fetchPayList: vi.fn(), fetchOrderForPayment: vi.fn(), checkPay: vi.fn(), requestAlipay: vi.fn(),
 }))
-vi.mock('@/platform/payment', () => ({ isPayAppInstalled: vi.fn(), openAlipayPayment: vi.fn(), launchMiniProgram: vi.fn() }))
+vi.mock('@/platform/payment', () => ({ isPayAppInstalled: vi.fn(), openAlipayPayment: vi.fn(), launchMiniProgram: vi.fn(), watchAlipayHandOff: vi.fn(() => () => undefined) }))
 
 const ALIPAY = { id: 11, name: '支付宝', pay_channel: 1 }
 const WECHAT = { id: 12, name: '微信支付', pay_channel: 2 }
@@ -113,6 +113,53 @@ describe('paying, in order', () => {
     expect(checkPay).toHaveBeenCalledWith(7, 2, 12)
     expect(launchMiniProgram).toHaveBeenCalledWith({ id: 'gh_1', path: '/pages/order/orderDetail?order_id=7&payment_id=12', type: 0 })
     expect(requestAlipay).not.toHaveBeenCalled()
+  })
+})
+
+describe('an Alipay hand-off nothing took', () => {
+  /** The watches begun, each with its report and whether it was stopped. */
+  function watches() {
+    const list: { missed: () => void; stopped: boolean }[] = []
+    vi.mocked(watchAlipayHandOff).mockImplementation((missed) => {
+      const w = { missed, stopped: false }
+      list.push(w)
+      return () => { w.stopped = true }
+    })
+    return list
+  }
+
+  it('reports the address handed over to the page', async () => {
+    const list = watches()
+    vi.mocked(openAlipayPayment).mockReturnValue(true)
+    const onAlipayMissed = vi.fn()
+    const page = useOrder({ onAlipayMissed })
+    page.load({ id: '7' })
+    await page.getOrderDetail()
+    await flushPromises()
+    await page.pay()
+    expect(list).toHaveLength(1)
+    list[0].missed()
+    expect(onAlipayMissed).toHaveBeenCalledWith('https://pay.test/7?a=1')
+  })
+
+  it.each([
+    ['a second attempt stops the watch of the first', async (page: ReturnType<typeof useOrder>) => { await page.pay() }, [true, false]],
+    ['the page going away stops it', async (page: ReturnType<typeof useOrder>) => { page.stopHandOffWatch() }, [true]],
+  ])('%s', async (_name, then, stopped) => {
+    const list = watches()
+    vi.mocked(openAlipayPayment).mockReturnValue(true)
+    const page = await openPage()
+    await page.pay()
+    await then(page)
+    expect(list.map((w) => w.stopped)).toEqual(stopped)
+  })
+
+  it('an address that could not be handed over is not watched', async () => {
+    const list = watches()
+    vi.mocked(openAlipayPayment).mockReturnValue(false)
+    const page = await openPage()
+    await page.pay()
+    expect(list.map((w) => w.stopped)).toEqual([true])
   })
 })
 

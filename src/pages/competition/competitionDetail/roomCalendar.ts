@@ -1,7 +1,8 @@
 // "加入日历": the entered room as a calendar event whose reminder rings ten minutes before the
 // in-game room opens. Loaded only when the player taps the button.
 import type { RoomRecord } from '@/api/game'
-import { loadPersonalInfo } from '@/api/member'
+import { ChannelError, toldPlayer } from '@/api/channel'
+import { fetchPersonalInfo, recordOf, type PersonalInfo } from '@/api/member'
 import { appAddress } from '@/platform/appAddress'
 import { saveCalendarFile } from '@/platform/calendarFile'
 import { calendarFile, type CalendarEvent } from '@/utils/calendar'
@@ -50,11 +51,34 @@ export function roomEvent(room: RoomRecord, playerId: unknown, app: string, now:
   }
 }
 
+/** Said when the player's record cannot be read and nothing else has said why. */
+export const NO_PLAYER_TOAST = '未能读取您的账号信息，请稍后再试'
+/** Said for a room that names no moment its in-game room opens. */
+export const NO_MOMENT_TOAST = '该赛事暂无开赛时间，无法加入日历'
+
+/**
+ * What came of a tap: the file handed to the phone, or why not. `say` is null when the channel has already
+ * shown the reason (the server's refusal, "请先登录").
+ */
+export type CalendarOutcome = { saved: true } | { saved: false; say: string | null }
+
+async function playerId(): Promise<{ id: unknown } | { say: string | null }> {
+  try {
+    const me = recordOf<PersonalInfo>((await fetchPersonalInfo()).data)
+    const id = me?.id
+    return id === undefined || id === null || id === '' ? { say: NO_PLAYER_TOAST } : { id }
+  } catch (e) {
+    if (!(e instanceof ChannelError)) throw e
+    return { say: toldPlayer(e) ? null : NO_PLAYER_TOAST }
+  }
+}
+
 /** Asks who the player is (the event is theirs), then hands the room's calendar file to the phone. */
-export async function addRoomToCalendar(room: RoomRecord): Promise<void> {
-  const me = await loadPersonalInfo()
-  const playerId = me?.id
-  if (playerId === undefined || playerId === null || playerId === '') return
-  const event = roomEvent(room, playerId, appAddress(), Math.floor(Date.now() / 1000))
-  if (event) saveCalendarFile(calendarFile(event), `赛事${String(room.id)}.ics`)
+export async function addRoomToCalendar(room: RoomRecord): Promise<CalendarOutcome> {
+  const me = await playerId()
+  if (!('id' in me)) return { saved: false, say: me.say }
+  const event = roomEvent(room, me.id, appAddress(), Math.floor(Date.now() / 1000))
+  if (!event) return { saved: false, say: NO_MOMENT_TOAST }
+  saveCalendarFile(calendarFile(event), `赛事${String(room.id)}.ics`)
+  return { saved: true }
 }

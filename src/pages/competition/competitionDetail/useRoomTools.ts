@@ -24,7 +24,8 @@ export function useRoomTools(info: Ref<RoomRecord>) {
     adding = true
     try {
       const { addRoomToCalendar } = await import('./roomCalendar')
-      await addRoomToCalendar(info.value)
+      const outcome = await addRoomToCalendar(info.value)
+      if (!outcome.saved && outcome.say) common.toast(outcome.say)
     } catch (e) {
       console.warn('calendar file failed', e)
       common.toast('加入日历失败')

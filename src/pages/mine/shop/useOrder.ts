@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@contract/define.ts'
 import { call } from '@/api/channel'
 import {
@@ -6,14 +6,19 @@ import {
   requestAlipay, sameId, type OrderRecord, type PayMethodRecord,
 } from '@/api/recharge'
 import type { PageQuery } from '@/app/lifecycle'
-import { isPayAppInstalled, launchMiniProgram, openAlipayPayment } from '@/platform/payment'
+import { isPayAppInstalled, launchMiniProgram, openAlipayPayment, watchAlipayHandOff } from '@/platform/payment'
 import { common } from '@/utils/common'
 
 /**
  * The payment page: the order (first from the query, then as the server reads it on every show), the pay
  * methods, the chosen one, and handing the payment to Alipay or to the WeChat mini program.
  */
-export function useOrder() {
+export interface OrderOptions {
+  /** Alipay did not take the payment handed to it (no Alipay app on the phone); the payment address is given. */
+  onAlipayMissed?: (paymentUrl: string) => void
+}
+
+export function useOrder(options: OrderOptions = {}) {
   const orderInfo = shallowRef<OrderRecord>({})
   const payList = shallowRef<PayMethodRecord[]>([])
   const payId = ref<Id | ''>('')
@@ -22,6 +27,14 @@ export function useOrder() {
   const mini_program_id = ref('')
   let paying = false
   let reads = 0
+  let stopWatch: () => void = () => undefined
+
+  /** Stops watching the last hand-off to Alipay: the page went away, or another attempt began. */
+  function stopHandOffWatch(): void {
+    stopWatch()
+    stopWatch = () => undefined
+  }
+  if (getCurrentScope()) onScopeDispose(stopHandOffWatch)
 
   function load(query: PageQuery): void {
     orderInfo.value = { id: query.id, local_trade_no: query.local_trade_no, diamonds_set_money: query.diamonds_set_money }
@@ -60,7 +73,10 @@ export function useOrder() {
     const issued = issuedPaymentOf(answer.data)
     // "pending": the address had been issued before; the one this page already knows is the one to pay.
     if (!issued.pending || hfObject.url === '') hfObject.url = issued.url
-    openAlipayPayment(hfObject.url)
+    const url = hfObject.url
+    stopHandOffWatch()
+    stopWatch = watchAlipayHandOff(() => options.onAlipayMissed?.(url))
+    if (!openAlipayPayment(url)) stopHandOffWatch()
   }
 
   async function payByWechat(orderId: Id, paymentId: Id): Promise<void> {
@@ -102,5 +118,5 @@ export function useOrder() {
     }
   }
 
-  return { orderInfo, payList, payId, showFinsh, hfObject, mini_program_id, load, getOrderDetail, changePay, pay }
+  return { orderInfo, payList, payId, showFinsh, hfObject, mini_program_id, load, getOrderDetail, changePay, pay, stopHandOffWatch }
 }

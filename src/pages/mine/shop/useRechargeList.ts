@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { createRecharge, creditOf, fetchDiamondsSet, isId, orderOf, packagesOf, type PackageRecord } from '@/api/recharge'
+import { createRecharge, creditOf, fetchDiamondsSet, isId, orderOf, packagesOf, sameId, type PackageRecord } from '@/api/recharge'
 import { navigateTo } from '@/app/navigation'
 import { common } from '@/utils/common'
 import { countText, shownText } from './rechargeText'
@@ -13,13 +13,22 @@ export function useRechargeList() {
   const active = ref(-1)
   const balance = computed(() => countText(credit.value))
   let buying = false
+  let reads = 0
 
+  /**
+   * Reads the packages and the balance, each time the page is shown: a recharge paid meanwhile shows in the
+   * balance. The package the player had chosen stays chosen while it is still offered; else the first is.
+   */
   async function getDiamondsSet(): Promise<void> {
+    const read = ++reads
     const answer = await call(fetchDiamondsSet())
-    if (!answer) return
+    // Only the latest read counts: an earlier answer overtaken on a slow line would show an older balance.
+    if (!answer || read !== reads) return
+    const chosen = list.value[active.value]
     list.value = packagesOf(answer.data)
     credit.value = creditOf(answer.option)
-    active.value = list.value.length ? 0 : -1
+    const kept = chosen && isId(chosen.id) ? list.value.findIndex((p) => sameId(p.id, chosen.id)) : -1
+    active.value = kept >= 0 ? kept : list.value.length ? 0 : -1
   }
 
   function choose(index: number): void {
