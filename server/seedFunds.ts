@@ -1,4 +1,5 @@
 import type { Db } from './db.ts'
+import { recordAdjustment } from './books/ledger.ts'
 import { FUND_KIND, moveFunds, type FundKind } from './funds/ledger.ts'
 import { today, yesterday } from './funds/periods.ts'
 import { openWithdrawal, reviewWithdrawal } from './funds/withdrawals.ts'
@@ -84,6 +85,8 @@ export function seedFunds(db: Db, { now, demo }: { now: number; demo: number }):
     people.set(fan.key, bot)
   })
 
+  // Earnings from before the seeded records have no order or room of their own: each is an adjustment of the history.
+  const history = (userId: number, at: number) => ({ kind: 'adjustment' as const, id: recordAdjustment(db, userId, '演示数据的早期记录', at) })
   type Entry = { at: number; run: (at: number) => void }
   const entries: Entry[] = []
   COMMISSIONS.forEach((c, i) => {
@@ -95,6 +98,7 @@ export function seedFunds(db: Db, { now, demo }: { now: number; demo: number }):
       run: (at) => moveFunds(db, {
         userId: earner.id, kind: FUND_KIND.commission, op: 'commission', amount: c.fen,
         remarks: `${LEVEL_NAMES[c.level]}${fan.nick_name || '用户'}充值佣金`, refKey: `seed:commission:${i}`, fromUserId: fan.id,
+        cause: history(earner.id, at),
       }, at),
     })
   })
@@ -103,6 +107,7 @@ export function seedFunds(db: Db, { now, demo }: { now: number; demo: number }):
     run: (at) => moveFunds(db, {
       userId: demo, kind: FUND_KIND.bonus, op: 'prize', amount: p.fen,
       remarks: `赛事奖金：${p.roomname}（第${p.ranking}名）`, refKey: `seed:prize:${i}`,
+      cause: history(demo, at),
     }, at),
   }))
   const alipay = { alipay_name: '张三', alipay_account: db.prepare<[number], { mobile: string }>('SELECT mobile FROM users WHERE id = ?').get(demo)?.mobile ?? '' }

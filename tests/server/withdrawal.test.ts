@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runAdmin } from '../../scripts/admin.ts'
+import { recordAdjustment } from '../../server/books/ledger.ts'
 import { creditPrize } from '../../server/funds/prizes.ts'
-import { moveFunds, FUND_KIND } from '../../server/funds/ledger.ts'
+import { balanceOf, moveFunds, FUND_KIND } from '../../server/funds/ledger.ts'
 import { fundSettings } from '../../server/funds/settings.ts'
 import { settleRooms, writeResults } from '../../server/rooms/settle.ts'
 import { userId } from './fixtures.ts'
@@ -37,7 +38,13 @@ const db = () => server.ctx.db
 const now = () => server.clock.now()
 
 function setBalances(bonus: number, commission: number): void {
-  db().prepare('UPDATE users SET bonus_cents = ?, commission_cents = ? WHERE id = ?').run(bonus, commission, me)
+  // Through the ledger with a log entry, as every movement of these balances is.
+  for (const [kind, target] of [[FUND_KIND.bonus, bonus], [FUND_KIND.commission, commission]] as const) {
+    const amount = target - balanceOf(db(), me, kind)
+    if (amount === 0) continue
+    const id = recordAdjustment(db(), me, 'test', now())
+    moveFunds(db(), { userId: me, kind, op: amount > 0 ? 'prize' : 'withdraw', amount, remarks: '测试', refKey: `test:${id}`, cause: { kind: 'adjustment', id } }, now())
+  }
 }
 
 function bindAlipay(): void {
@@ -115,9 +122,10 @@ describe('a withdrawal application', () => {
     expect(answers.filter((a) => !a.success).every((a) => a.msg === '可提现金额不足')).toBe(true)
   })
 
-  it('repeated within seconds is taken once; later it is a new application', async () => {
+  it('repeated within seconds is taken once and the repeat answers a failure; later it is a new application', async () => {
     bindAlipay()
-    expect((await Promise.all([apply('10'), apply('10')])).map(code)).toEqual([0, 0])
+    const answers = await Promise.all([apply('10'), apply('10')])
+    expect(answers.map((a) => [a.success, a.msg])).toEqual([[true, '提现申请已提交请等待审核'], [false, '请勿重复提交']])
     expect(wallet()).toMatchObject({ bonus: 4000, withdrawals: 1 })
     server.clock.advance(6)
     expect(code(await apply('10'))).toBe(0)
@@ -220,8 +228,8 @@ describe('the record paths', () => {
   // Twelve prizes and three commissions, a minute apart, and two withdrawals from each balance.
   beforeEach(() => {
     setBalances(0, 0)
-    for (let i = 1; i <= 12; i++) moveFunds(db(), { userId: me, kind: FUND_KIND.bonus, op: 'prize', amount: i * 100, remarks: `奖金${i}`, refKey: `t:b:${i}` }, now() - 3600 + i * 60)
-    for (let i = 1; i <= 3; i++) moveFunds(db(), { userId: me, kind: FUND_KIND.commission, op: 'commission', amount: i, remarks: `佣金${i}`, refKey: `t:c:${i}` }, now() - 3600 + i * 60)
+    for (let i = 1; i <= 12; i++) moveFunds(db(), { userId: me, kind: FUND_KIND.bonus, op: 'prize', amount: i * 100, remarks: `奖金${i}`, refKey: `t:b:${i}`, cause: { kind: 'user', id: me } }, now() - 3600 + i * 60)
+    for (let i = 1; i <= 3; i++) moveFunds(db(), { userId: me, kind: FUND_KIND.commission, op: 'commission', amount: i, remarks: `佣金${i}`, refKey: `t:c:${i}`, cause: { kind: 'user', id: me } }, now() - 3600 + i * 60)
   })
 
   it('list a balance\'s movements newest first, ten to a page', async () => {
@@ -272,7 +280,7 @@ describe('prize money at settlement', () => {
     expect(prizeLogs(roomId).map((l) => l.amount).sort((a, b) => a - b)).toEqual([500, 1000, 2000, 3000, 5000])
     expect(writeResults(db(), roomId, now(), 'all')).toBe(false)
     settleRooms(db(), now())
-    expect(creditPrize(db(), roomId, userId(db(), demoMobile()), prize, 1, now())).toBe('repeated')
+    expect(creditPrize(db(), roomId, userId(db(), demoMobile()), prize, 1, 0, now())).toBe('repeated')
     expect(demoFunds().bonus).toBe(before.bonus + prize)
     expect(prizeLogs(roomId)).toHaveLength(5)
     const demoCookie = await login(server.app, demoMobile(), server.settings.DEMO_PASSWORD)
