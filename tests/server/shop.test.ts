@@ -4,6 +4,7 @@ import { setBalance } from '../../server/books/ledger.ts'
 import { afterDiscount } from '../../server/shop/price.ts'
 import { userId } from './fixtures.ts'
 import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { expectBooksBalance } from './books.ts'
 
 const DAY = 86400
 const BUY = '/index/ticketshop/purchaseTicket'
@@ -172,6 +173,9 @@ describe('against the server', () => {
   })
 
   describe('two purchases at once', () => {
+    // After each burst the books still balance.
+    afterEach(() => { expectBooksBalance(db()) })
+
     it('with a balance for one: exactly one succeeds and the balance never goes below zero', async () => {
       setWallet({ diamonds: 15 })
       const before = wallet()

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetDb } from '../../server/db.ts'
 import { REPEATED, REPEAT_SECONDS } from '../../server/recharge/vip.ts'
 import { register as rechargeHooks } from '../../server/routes/testHooksRecharge.ts'
 import { userId } from './fixtures.ts'
 import { freezeClock } from './frozenClock.ts'
 import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { expectBooksBalance } from './books.ts'
 
 const DAY = 86_400
 
@@ -66,6 +67,9 @@ describe('posters and plans', () => {
 })
 
 describe('buying a membership', () => {
+  // After each purchase, parallel ones included, the books still balance.
+  afterEach(() => { expectBooksBalance(db()) })
+
   it('needs a session', async () => {
     expect(await postJson(server.app, '/index/member/openVip', { id: 1 })).toMatchObject({ success: false, data: { code: 1001 } })
   })
