@@ -64,9 +64,10 @@ describe('kill -9 in the middle of bursts of payments and purchases', () => {
         return (await res.json()) as Answer
       }
       let roundAcks = 0
+      let roundPayments = 0
       let midBurst: () => void = () => {}
       const killed = new Promise<void>((r) => { midBurst = r })
-      const acknowledged = () => { if (++roundAcks === 8) midBurst() }
+      const acknowledged = () => { if (++roundAcks >= 8 && roundPayments > 0) midBurst() }
       const purchase = async () => {
         if ((await api('/index/ticketshop/purchaseTicket', { ticket_id: 1, is_use_discount: 0 })).success === true) {
           acknowledgedPurchases++
@@ -82,11 +83,12 @@ describe('kill -9 in the middle of bursts of payments and purchases', () => {
         const res = await fetch(`${base}${new URL(address).pathname}`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '', redirect: 'manual' })
         if (res.status === 303) {
           acknowledgedPayments++
+          roundPayments++
           acknowledged()
         }
       }
-      // A burst of purchases and payments; the server is killed once eight of them are acknowledged.
-      const burst = Promise.allSettled([...Array.from({ length: 60 }, purchase), ...Array.from({ length: 4 }, recharge)])
+      // A burst of purchases and payments; the server is killed once eight of them, a payment among them, are acknowledged.
+      const burst = Promise.allSettled([...Array.from({ length: 4 }, recharge), ...Array.from({ length: 80 }, purchase)])
       await Promise.race([killed, burst])
       proc.kill('SIGKILL')
       await burst
