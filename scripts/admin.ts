@@ -2,8 +2,10 @@
 // Usage: npm run admin -- withdrawals                  lists the applications waiting for review
 //        npm run admin -- withdrawals approve <id>     marks one paid out
 //        npm run admin -- withdrawals reject <id>      rejects one; its amount goes back to the balance
+//        npm run admin -- audit                        checks every balance against the ledger; exits 1 naming what differs
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { auditLedger, auditText } from '../server/books/audit.ts'
 import { openDataDb, type Db } from '../server/db.ts'
 import { yuanText } from '../server/funds/amounts.ts'
 import { pendingWithdrawals, reviewWithdrawal, STATUS_TEXT, type WithdrawalRow } from '../server/funds/withdrawals.ts'
@@ -11,7 +13,7 @@ import { idOf } from '../server/rooms/input.ts'
 import { loadSettings } from '../server/settings.ts'
 import { displayDateTime } from '../server/timefmt.ts'
 
-const USAGE = `usage: npm run admin -- withdrawals [approve <id> | reject <id>]`
+const USAGE = `usage: npm run admin -- withdrawals [approve <id> | reject <id>] | audit`
 const KIND_NAMES: Record<number, string> = { 1: '佣金', 2: '奖金' }
 
 function line(w: WithdrawalRow): string {
@@ -22,6 +24,11 @@ function line(w: WithdrawalRow): string {
 /** Runs one admin command; answers the process's exit code. */
 export function runAdmin(db: Db, args: readonly string[], now: number, out: (text: string) => void): number {
   const [area, action, rawId, ...rest] = args
+  if (area === 'audit' && action === undefined) {
+    const report = auditLedger(db)
+    out(auditText(report).join('\n'))
+    return report.problems.length === 0 ? 0 : 1
+  }
   if (area !== 'withdrawals' || rest.length > 0) {
     out(USAGE)
     return 2

@@ -11,6 +11,8 @@ import { RECHARGE_SCHEMA } from './schemas/recharge.ts'
 import { SHOP_SCHEMA } from './schemas/shop.ts'
 import { TICKET_LOG_SCHEMA } from './schemas/tickets.ts'
 import { refreshKeys } from './member/names.ts'
+import { LEDGER_SCHEMA } from './schemas/ledger.ts'
+import { openLedger } from './books/ledger.ts'
 import { seed } from './seed.ts'
 import { watchRooms } from './rooms/epoch.ts'
 import type { Settings } from './settings.ts'
@@ -41,6 +43,7 @@ export function createSchema(db: Db): void {
   db.exec(RECHARGE_SCHEMA)
   db.exec(SHOP_SCHEMA)
   db.exec(FUNDS_SCHEMA)
+  db.exec(LEDGER_SCHEMA)
 }
 
 function isEmpty(db: Db): boolean {
@@ -50,8 +53,12 @@ function isEmpty(db: Db): boolean {
 
 /** Creates missing tables and seeds the demo data when there are no users yet. */
 export function prepareDb(db: Db, settings: SeedSettings, now: number): void {
+  const hadUsers = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() !== undefined
+  const hadLedger = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'ledger_movements'").get() !== undefined
   createSchema(db)
   if (isEmpty(db)) db.transaction(() => seed(db, settings, now))()
+  // A data folder from before the ledger: its balances become each player's opening movements.
+  else if (hadUsers && !hadLedger) openLedger(db, now)
   // Folds the nicknames of a database made before they were kept folded, or of one just seeded.
   refreshKeys(db)
 }

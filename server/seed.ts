@@ -4,6 +4,7 @@ import { seedRooms } from './seedRooms.ts'
 import { seedRecharge } from './seedRecharge.ts'
 import { seedShop } from './seedShop.ts'
 import { seedFunds } from './seedFunds.ts'
+import { seedLedger } from './seedLedger.ts'
 import type { Settings } from './settings.ts'
 import { CATEGORIES, FORMATS, type SeededCategory } from './seedGames.ts'
 
@@ -91,19 +92,18 @@ function seedNotices(db: Db): void {
 }
 
 
-interface NewUser { mobile: string; password: string | null; nick_name: string; invite_code: string; referrer_id?: number | null; diamonds?: number; gold?: number; avatar?: string }
+interface NewUser { mobile: string; password: string | null; nick_name: string; invite_code: string; referrer_id?: number | null; avatar?: string }
 
 function insertUser(db: Db, user: NewUser, now: number): number {
-  const result = db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, diamonds, gold, created_at${user.avatar ? ', avatar' : ''})
-    VALUES (@mobile, @password_hash, @nick_name, @invite_code, @referrer_id, @diamonds, @gold, @created_at${user.avatar ? ', @avatar' : ''})`).run({
+  // Balances start at zero: the ledger writes them (see seedLedger.ts).
+  const result = db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, created_at${user.avatar ? ', avatar' : ''})
+    VALUES (@mobile, @password_hash, @nick_name, @invite_code, @referrer_id, @created_at${user.avatar ? ', @avatar' : ''})`).run({
     mobile: user.mobile,
     // Seeded opponents get no usable password: an empty hash never verifies.
     password_hash: user.password === null ? '' : hashPasswordSync(user.password),
     nick_name: user.nick_name,
     invite_code: user.invite_code,
     referrer_id: user.referrer_id ?? null,
-    diamonds: user.diamonds ?? 0,
-    gold: user.gold ?? 0,
     created_at: now - 30 * DAY,
     ...(user.avatar ? { avatar: user.avatar } : {}),
   })
@@ -139,7 +139,7 @@ function seedCategories(db: Db): Map<number, SeededCategory> {
 /** Demo data, laid down relative to `now` so that rooms of every stage exist at first start. */
 export function seed(db: Db, settings: SeedSettings, now: number): void {
   seedCatalogue(db)
-  const demo = insertUser(db, { mobile: settings.DEMO_MOBILE, password: settings.DEMO_PASSWORD, nick_name: '电竞玩家', invite_code: 'TX8001', diamonds: 120, gold: 300 }, now)
+  const demo = insertUser(db, { mobile: settings.DEMO_MOBILE, password: settings.DEMO_PASSWORD, nick_name: '电竞玩家', invite_code: 'TX8001' }, now)
   insertUser(db, { mobile: settings.DEMO2_MOBILE, password: settings.DEMO2_PASSWORD, nick_name: '新手玩家', invite_code: 'TX8002', referrer_id: demo }, now)
   const bots = BOT_NAMES.map((nick_name, i) => insertUser(db, {
     mobile: `1990000${String(i + 1).padStart(4, '0')}`, password: null, nick_name, invite_code: `BT${String(i + 1).padStart(4, '0')}`, avatar: botAvatar(i),
@@ -154,14 +154,11 @@ export function seed(db: Db, settings: SeedSettings, now: number): void {
     account.run(id, 2, i % 2 ? 10 : 9, botGameName(i, 2), String(6000000 + i * 7919), null, null, now, now)
   })
 
-  const ticket = db.prepare('INSERT INTO user_tickets (kind_id, user_id, status, expires_at, created_at) VALUES (?, ?, 0, ?, ?)')
-  ticket.run(1, demo, now + 30 * DAY, now)
-  ticket.run(2, demo, now + 30 * DAY, now)
-
   seedRooms(db, { now, categories: seedCategories(db), bots, demo })
   seedBanners(db)
   seedNotices(db)
   seedRecharge(db, { now, demo })
   seedShop(db, { now, demo })
   seedFunds(db, { now, demo })
+  seedLedger(db, { now, demo })
 }

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts'
+import { recordAdjustment } from './books/ledger.ts'
 import { FUND_KIND, moveFunds, type FundKind } from './funds/ledger.ts'
 import { today, yesterday } from './funds/periods.ts'
 import { openWithdrawal, reviewWithdrawal } from './funds/withdrawals.ts'
@@ -77,6 +78,8 @@ export function seedFunds(db: Db, { now, demo }: { now: number; demo: number }):
     people.set(fan.key, bot)
   })
 
+  // Earnings from before the seeded records have no order or room of their own: each is an adjustment of the history.
+  const history = (userId: number, at: number) => ({ kind: 'adjustment' as const, id: recordAdjustment(db, userId, '演示数据的早期记录', at) })
   type Entry = { at: number; run: (at: number) => void }
   const entries: Entry[] = []
   COMMISSIONS.forEach((c, i) => {
@@ -88,6 +91,7 @@ export function seedFunds(db: Db, { now, demo }: { now: number; demo: number }):
       run: (at) => moveFunds(db, {
         userId: earner.id, kind: FUND_KIND.commission, op: 'commission', amount: c.fen,
         remarks: `${LEVEL_NAMES[c.level]}${fan.nick_name || '用户'}充值佣金`, refKey: `seed:commission:${i}`, fromUserId: fan.id,
+        cause: history(earner.id, at),
       }, at),
     })
   })

@@ -1,7 +1,8 @@
 import type { Db } from './db.ts'
-import { EXCHANGE_TYPE, creditOf, recordExchange, type Credit } from './shop/exchanges.ts'
+import { recordAdjustment, expireTicket } from './books/ledger.ts'
+import { EXCHANGE_TYPE, creditOf, noteExchangeTicket, recordExchange, type Credit } from './shop/exchanges.ts'
 import { afterDiscount } from './shop/price.ts'
-import { TICKET_OP, logTicket } from './wallet/tickets.ts'
+import { TICKET_OP, grantTicket } from './wallet/tickets.ts'
 
 const DAY = 86400
 const HOUR = 3600
@@ -45,6 +46,9 @@ const HISTORY: HistoryTicket[] = [
   { kind: 2, gainedDaysAgo: 35, how: 'admin', lapsedUnmarked: true },
 ]
 
+/** The kinds of the usable tickets the demo player holds, one each. */
+const USABLE_KINDS = [1, 2]
+
 const UNUSED_COUPONS = [
   { title: '新人门票抵扣券', discount: 10, daysAgo: 20 },
   { title: '周末门票抵扣券', discount: 20, daysAgo: 6 },
@@ -58,46 +62,50 @@ const DEDUCTIONS: { remarks: string; credit: Credit; amount: number; daysAgo: nu
 /**
  * Demo data of the ticket shop, coupons, exchanges and the card bag: the kinds'
  * descriptions and, for the demo player, coupons used and unused, expired
- * tickets, exchange records with a system deduction, and the ticket-log entries
- * of every ticket the player holds. The player's current balances and usable
- * tickets are left as they are, and no ticket is marked used: a used ticket
- * comes from entering a room.
+ * tickets, exchange records with a system deduction, the usable tickets the
+ * player holds, and the ticket-log entries of every ticket. Tickets are given
+ * through the ledger; the diamonds and coins the exchanges took are moved by
+ * seedLedger. No ticket is marked used: a used ticket comes from entering a room.
  */
 export function seedShop(db: Db, { now, demo }: { now: number; demo: number }): void {
   const setContent = db.prepare<[string, number]>('UPDATE ticket_kinds SET content = ? WHERE id = ?')
   for (const [id, content] of Object.entries(KIND_CONTENT)) setContent.run(content, Number(id))
 
   const kinds = new Map((db.prepare('SELECT id, ticketname, ticket_type, price, valid_days FROM ticket_kinds').all() as KindRow[]).map((k) => [k.id, k]))
-  const insertTicket = db.prepare<[number, number, number, number, number]>(
-    'INSERT INTO user_tickets (kind_id, user_id, status, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
   const insertCoupon = db.prepare<[number, string, number, number, number, number | null, number | null]>(
     'INSERT INTO user_discounts (user_id, title, discount, status, created_at, used_at, ticket_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
 
-  const bought = (kind: KindRow, ticketId: number, at: number, amount = kind.price) => recordExchange(db, {
-    userId: demo, remarks: `购买${kind.ticketname}`, credit: creditOf(kind.ticket_type), amount,
-    types: EXCHANGE_TYPE.purchase, ticketId, now: at,
-  })
+  // A bought ticket: its exchange record, then the ticket through the ledger with the record as its cause.
+  // The diamonds or coins it took are moved by seedLedger, in the order everything happened.
+  const buy = (kind: KindRow, at: number, amount = kind.price, expiresAt?: number): number => {
+    const exchangeId = recordExchange(db, {
+      userId: demo, remarks: `购买${kind.ticketname}`, credit: creditOf(kind.ticket_type), amount, types: EXCHANGE_TYPE.purchase, now: at,
+    })
+    const id = grantTicket(db, demo, kind.id, TICKET_OP.bought, { kind: 'exchange', id: exchangeId }, at, expiresAt)
+    noteExchangeTicket(db, exchangeId, id)
+    return id
+  }
 
-  // The usable tickets laid down with the player were bought at the start.
-  const unlogged = db.prepare<[number], { id: number; kind_id: number; created_at: number }>(`SELECT id, kind_id, created_at FROM user_tickets t
-    WHERE t.user_id = ? AND NOT EXISTS (SELECT 1 FROM ticket_logs l WHERE l.ticket_id = t.id) ORDER BY id`).all(demo)
-  for (const t of unlogged) {
-    const kind = kinds.get(t.kind_id)
-    if (!kind) continue
-    logTicket(db, demo, t.id, TICKET_OP.bought, t.created_at)
-    bought(kind, t.id, t.created_at)
+  // The usable tickets the player holds were bought at the start.
+  for (const kindId of USABLE_KINDS) {
+    const kind = kinds.get(kindId)
+    if (kind) buy(kind, now)
   }
 
   for (const h of HISTORY) {
     const kind = kinds.get(h.kind)
     if (!kind) continue
     const gained = now - h.gainedDaysAgo * DAY
-    const id = Number(insertTicket.run(kind.id, demo, h.lapsedUnmarked ? 0 : 2, gained + kind.valid_days * DAY, gained).lastInsertRowid)
-    logTicket(db, demo, id, h.how === 'admin' ? TICKET_OP.admin : TICKET_OP.bought, gained)
+    const expires = gained + kind.valid_days * DAY
+    let id: number
     if (h.how === 'bought') {
+      id = buy(kind, gained, h.coupon ? afterDiscount(kind.price, h.coupon.discount) : kind.price, expires)
       if (h.coupon) insertCoupon.run(demo, h.coupon.title, h.coupon.discount, 1, gained - 2 * DAY, gained, id)
-      bought(kind, id, gained, h.coupon ? afterDiscount(kind.price, h.coupon.discount) : kind.price)
+    } else {
+      const cause = { kind: 'adjustment' as const, id: recordAdjustment(db, demo, '客服补发门票', gained) }
+      id = grantTicket(db, demo, kind.id, TICKET_OP.admin, cause, gained, expires)
     }
+    if (!h.lapsedUnmarked) expireTicket(db, demo, id, expires, expires)
   }
 
   for (const c of UNUSED_COUPONS) insertCoupon.run(demo, c.title, c.discount, 0, now - c.daysAgo * DAY, null, null)

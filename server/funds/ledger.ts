@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { balance, move, type Cause, type MoveOutcome } from '../books/ledger.ts'
 import { preparedFor } from '../rooms/statements.ts'
 
 /** The two balances: 1 referral commission, 2 competition prize money. */
@@ -22,38 +23,32 @@ export interface Movement {
   remarks: string
   /** What caused the movement; a second movement with the same key is not made. */
   refKey: string
+  /** The record behind it, named in the ledger's movement. */
+  cause: Cause
   fromUserId?: number | null
 }
 
 const statements = preparedFor((db) => ({
-  logged: db.prepare<[string], { id: number }>('SELECT id FROM fund_logs WHERE ref_key = ?'),
   log: db.prepare(`INSERT INTO fund_logs (user_id, kind, op, amount, remarks, ref_key, from_user_id, created_at)
     VALUES (@user_id, @kind, @op, @amount, @remarks, @ref_key, @from_user_id, @created_at)`),
-  // Column names are fixed here, never taken from a request.
-  balance: {
-    1: db.prepare<[number, number, number]>('UPDATE users SET commission_cents = commission_cents + ? WHERE id = ? AND commission_cents + ? >= 0'),
-    2: db.prepare<[number, number, number]>('UPDATE users SET bonus_cents = bonus_cents + ? WHERE id = ? AND bonus_cents + ? >= 0'),
-  },
-  read: {
-    1: db.prepare<[number], { cents: number }>('SELECT commission_cents AS cents FROM users WHERE id = ?'),
-    2: db.prepare<[number], { cents: number }>('SELECT bonus_cents AS cents FROM users WHERE id = ?'),
-  },
 }))
 
-/** 'moved'; 'repeated' when the cause had moved money before; 'short' when the balance does not cover a debit. */
-export type MoveOutcome = 'moved' | 'repeated' | 'short'
+const CURRENCY: Record<FundKind, 'commission' | 'bonus'> = { 1: 'commission', 2: 'bonus' }
+
+export type { MoveOutcome }
 
 /**
- * Moves a balance and logs it, once per `refKey`. A debit moves only while the
- * balance covers it. Runs in the caller's transaction when there is one, else
- * in its own write transaction.
+ * Moves a balance through the ledger and writes its prize or commission log
+ * entry in the same transaction, once per `refKey`. A debit moves only while
+ * the balance covers it. Runs in the caller's transaction when there is one,
+ * else in its own write transaction.
  */
 export function moveFunds(db: Db, m: Movement, now: number): MoveOutcome {
   if (!Number.isSafeInteger(m.amount) || m.amount === 0) throw new RangeError(`a movement of ${m.amount} fen`)
   const s = statements(db)
   return db.transaction((): MoveOutcome => {
-    if (s.logged.get(m.refKey)) return 'repeated'
-    if (s.balance[m.kind].run(m.amount, m.userId, m.amount).changes !== 1) return 'short'
+    const outcome = move(db, { userId: m.userId, currency: CURRENCY[m.kind], amount: m.amount, reason: m.op, cause: m.cause, key: m.refKey }, now)
+    if (outcome !== 'moved') return outcome
     s.log.run({
       user_id: m.userId, kind: m.kind, op: m.op, amount: m.amount, remarks: m.remarks,
       ref_key: m.refKey, from_user_id: m.fromUserId ?? null, created_at: now,
@@ -63,5 +58,5 @@ export function moveFunds(db: Db, m: Movement, now: number): MoveOutcome {
 }
 
 export function balanceOf(db: Db, userId: number, kind: FundKind): number {
-  return statements(db).read[kind].get(userId)?.cents ?? 0
+  return balance(db, userId, CURRENCY[kind])
 }

@@ -7,15 +7,15 @@ const statements = preparedFor((db) => ({
 }))
 
 /**
- * Credits a player's yuan prize of a settled room to the prize balance with a
+ * Credits a player's yuan prize of a settled room (its result row `resultId`) to the prize balance with a
  * bonus log entry, once per room and player. Run it inside the settlement's
  * transaction.
  */
-export function creditPrize(db: Db, roomId: number, userId: number, fen: number, ranking: number, now: number): MoveOutcome {
+export function creditPrize(db: Db, roomId: number, userId: number, fen: number, ranking: number, resultId: number, now: number): MoveOutcome {
   const roomname = statements(db).room.get(roomId)?.roomname ?? ''
   return moveFunds(db, {
     userId, kind: FUND_KIND.bonus, op: 'prize', amount: fen,
     remarks: `赛事奖金：${roomname}（第${ranking}名）`,
-    refKey: `prize:${roomId}:${userId}`,
+    refKey: `prize:${roomId}:${userId}`, cause: { kind: 'result', id: resultId },
   }, now)
 }

@@ -50,7 +50,7 @@ export function creditReferralCommission(db: Db, payerId: number, paidFen: numbe
       const moved = moveFunds(db, {
         userId, kind: FUND_KIND.commission, op: 'commission', amount: fen,
         remarks: `${LEVEL_NAMES[i]}${payer.nick_name || '用户'}充值佣金`,
-        refKey: `recharge:${orderId}:${level}`, fromUserId: payerId,
+        refKey: `recharge:${orderId}:${level}`, cause: { kind: 'order', id: orderId }, fromUserId: payerId,
       }, now)
       if (moved === 'moved') credits.push({ level, userId, fen })
     })
@@ -65,6 +65,7 @@ export function creditReferralCommission(db: Db, payerId: number, paidFen: numbe
  */
 export function giveInvitationGift(db: Db, inviterId: number, inviteeId: number, now: number): void {
   if (!statements(db).kindExists.get(INVITE_TICKET_KIND)) return
-  grantTicket(db, inviterId, INVITE_TICKET_KIND, TICKET_OP.inviteGift, now)
-  grantTicket(db, inviteeId, INVITE_TICKET_KIND, TICKET_OP.inviteGift, now)
+  const cause = { kind: 'user' as const, id: inviteeId }
+  grantTicket(db, inviterId, INVITE_TICKET_KIND, TICKET_OP.inviteGift, cause, now)
+  grantTicket(db, inviteeId, INVITE_TICKET_KIND, TICKET_OP.inviteGift, cause, now)
 }

@@ -15,8 +15,8 @@ export const STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已打�
 
 /**
  * A second application of the same amount from the same balance within this
- * many seconds is taken for a repeat of the first (a retried or doubled
- * request) and answered as submitted, without taking the amount again.
+ * many seconds is taken for a repeat of the first (a retried or doubled tap)
+ * and refused with `MSG.repeated`: nothing is taken, and the player is told so.
  */
 export const REPEAT_SECONDS = 5
 
@@ -28,6 +28,7 @@ export const MSG = {
   applied: '提现申请已提交请等待审核',
   noWithdrawal: '提现申请不存在',
   reviewed: '该提现申请已审核',
+  repeated: '请勿重复提交',
 } as const
 
 export interface AlipayAccount {
@@ -97,7 +98,7 @@ export function applyWithdrawal(db: Db, userId: number, kind: FundKind, money: s
     if (!membership(db, userId, now).inForce && !fundSettings().withdrawalFen.includes(fen)) return fail(MSG.notFixed)
     const alipay = s.alipay.get(userId)
     if (!alipay) return ok({ code: NO_ALIPAY }, { msg: MSG.noAlipay })
-    if (s.recent.get(userId, kind, fen, now - REPEAT_SECONDS)) return ok({ code: APPLIED }, { msg: MSG.applied })
+    if (s.recent.get(userId, kind, fen, now - REPEAT_SECONDS)) return fail(MSG.repeated)
     return openWithdrawal(db, userId, kind, fen, alipay, now) === null ? fail(MSG.short) : ok({ code: APPLIED }, { msg: MSG.applied })
   }).immediate()
 }
@@ -111,7 +112,7 @@ export function openWithdrawal(db: Db, userId: number, kind: FundKind, fen: numb
   return db.transaction((): number | null => {
     if (balanceOf(db, userId, kind) < fen) return null
     const id = Number(s.insert.run({ user_id: userId, kind, amount: fen, ...alipay, created_at: now }).lastInsertRowid)
-    const moved = moveFunds(db, { userId, kind, op: 'withdraw', amount: -fen, remarks: '提现申请', refKey: `withdrawal:${id}` }, now)
+    const moved = moveFunds(db, { userId, kind, op: 'withdraw', amount: -fen, remarks: '提现申请', refKey: `withdrawal:${id}`, cause: { kind: 'withdrawal', id } }, now)
     // The balance was read inside this write transaction, so the debit cannot fall short.
     if (moved !== 'moved') throw new Error(`withdrawal ${id}: the debit did not move (${moved})`)
     return id
@@ -135,7 +136,7 @@ export function reviewWithdrawal(db: Db, id: number, approve: boolean, now: numb
     if (!approve) {
       moveFunds(db, {
         userId: found.user_id, kind: found.kind, op: 'return', amount: found.amount,
-        remarks: '提现驳回，金额退回', refKey: `withdrawal-return:${id}`,
+        remarks: '提现驳回，金额退回', refKey: `withdrawal-return:${id}`, cause: { kind: 'withdrawal', id },
       }, now)
     }
     return { ok: true, withdrawal: s.one.get(id) ?? found }

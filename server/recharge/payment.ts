@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { mustMove } from '../books/ledger.ts'
 import { creditReferralCommission } from '../funds/referrals.ts'
 import type { PayMethod } from '../../contract/user.ts'
 import type { Db } from '../db.ts'
@@ -19,7 +20,6 @@ const statements = preparedFor((db) => ({
   markPaid: db.prepare<{ id: number; now: number; out_trade_no: string; pay_channel: number }>(`UPDATE recharge_orders
     SET status = 1, paid_at = @now, out_trade_no = @out_trade_no, pay_channel = @pay_channel
     WHERE id = @id AND status = 0 AND expires_at > @now`),
-  credit: db.prepare<[number, number]>('UPDATE users SET diamonds = diamonds + ? WHERE id = ?'),
   kindExists: db.prepare<[number], { id: number }>('SELECT id FROM ticket_kinds WHERE id = ?'),
 }))
 
@@ -109,11 +109,12 @@ export function payOrder(db: Db, orderId: number, channel: number, now: number):
     if (problem) return { kind: 'refused', msg: problem, order }
     const changed = s.markPaid.run({ id: order.id, now, out_trade_no: providerTradeNumber(now), pay_channel: channel }).changes
     if (changed !== 1) return { kind: 'refused', msg: MSG.paid, order }
-    s.credit.run(order.num, order.user_id)
+    const cause = { kind: 'order' as const, id: order.id }
+    mustMove(db, { userId: order.user_id, currency: 'diamonds', amount: order.num, reason: 'recharge', cause, key: `order:${order.id}` }, now)
     creditReferralCommission(db, order.user_id, order.money, order.id, now)
     // A gift whose ticket kind was removed since the order was made is left out rather than failing the payment.
     if (order.gift_kind_id !== null && s.kindExists.get(order.gift_kind_id)) {
-      for (let i = 0; i < order.gift_count; i++) grantTicket(db, order.user_id, order.gift_kind_id, TICKET_OP.rechargeGift, now)
+      for (let i = 0; i < order.gift_count; i++) grantTicket(db, order.user_id, order.gift_kind_id, TICKET_OP.rechargeGift, cause, now)
     }
     return { kind: 'paid', order: orderById(db, order.id, now) ?? order }
   }).immediate()

@@ -1,4 +1,5 @@
 import type { OpenVipResult, VipPlan } from '../../contract/vip.ts'
+import { balance, mustMove } from '../books/ledger.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { preparedFor } from '../rooms/statements.ts'
@@ -9,10 +10,12 @@ const DAY = 86_400
 
 /**
  * A second purchase of the same plan by the same player within this many
- * seconds is taken for a repeat of the first (a retried or doubled request)
- * and answered with its result, without spending again.
+ * seconds is taken for a repeat of the first (a retried or doubled tap) and
+ * refused with REPEATED: nothing is spent, and the player is told so. A
+ * second month bought on purpose a moment later goes through.
  */
 export const REPEAT_SECONDS = 5
+export const REPEATED = '请勿重复提交'
 
 export const NO_PLAN = '会员套餐不存在'
 
@@ -23,10 +26,9 @@ const statements = preparedFor((db) => ({
   plan: db.prepare<[number], PlanRow>('SELECT id, money, day_num, name, is_hot, gift_kind_id, gift_count FROM vip_plans WHERE id = ? AND on_sale = 1'),
   setting: db.prepare<[string], { value: string }>('SELECT value FROM recharge_settings WHERE key = ?'),
   user: db.prepare<[number], { diamonds: number; vip_expires_at: number | null }>('SELECT diamonds, vip_expires_at FROM users WHERE id = ?'),
-  debit: db.prepare<[number, number, number]>('UPDATE users SET diamonds = diamonds - ? WHERE id = ? AND diamonds >= ?'),
   extend: db.prepare<[number, number]>('UPDATE users SET vip_expires_at = ? WHERE id = ?'),
-  recent: db.prepare<[number, number, number], { expires_to: number }>(
-    'SELECT expires_to FROM vip_purchases WHERE user_id = ? AND plan_id = ? AND created_at > ? ORDER BY id DESC LIMIT 1'),
+  recent: db.prepare<[number, number, number], { id: number }>(
+    'SELECT id FROM vip_purchases WHERE user_id = ? AND plan_id = ? AND created_at > ? ORDER BY id DESC LIMIT 1'),
   record: db.prepare(`INSERT INTO vip_purchases (user_id, plan_id, name, diamonds, day_num, expires_from, expires_to, created_at)
     VALUES (@user_id, @plan_id, @name, @diamonds, @day_num, @expires_from, @expires_to, @created_at)`),
   kindExists: db.prepare<[number], { id: number }>('SELECT id FROM ticket_kinds WHERE id = ?'),
@@ -55,17 +57,21 @@ export function openVip(db: Db, userId: number, planId: number, now: number): En
     const user = s.user.get(userId)
     if (!user) return fail('用户不存在')
 
-    const repeat = s.recent.get(userId, plan.id, now - REPEAT_SECONDS)
-    if (repeat) return ok({ code: 1 as const, count_endtime: Math.max(0, repeat.expires_to - now) }, { msg: '开通成功' })
+    if (s.recent.get(userId, plan.id, now - REPEAT_SECONDS)) return fail(REPEATED)
 
-    if (s.debit.run(plan.money, userId, plan.money).changes !== 1) return ok({ code: -1 as const }, { msg: '账户钻石不足请先充值' })
+    if (balance(db, userId, 'diamonds') < plan.money) return ok({ code: -1 as const }, { msg: '账户钻石不足请先充值' })
     const from = user.vip_expires_at
     const to = Math.max(now, from ?? 0) + plan.day_num * DAY
     s.extend.run(to, userId)
-    s.record.run({ user_id: userId, plan_id: plan.id, name: plan.name, diamonds: plan.money, day_num: plan.day_num, expires_from: from, expires_to: to, created_at: now })
+    const purchaseId = Number(s.record.run({
+      user_id: userId, plan_id: plan.id, name: plan.name, diamonds: plan.money, day_num: plan.day_num, expires_from: from, expires_to: to, created_at: now,
+    }).lastInsertRowid)
+    const cause = { kind: 'vip' as const, id: purchaseId }
+    // The balance was read inside this write transaction, so the debit cannot fall short.
+    mustMove(db, { userId, currency: 'diamonds', amount: -plan.money, reason: 'vip', cause, key: `vip:${purchaseId}` }, now)
     recordExchange(db, { userId, remarks: `开通${plan.name}`, credit: 'credit1', amount: plan.money, types: EXCHANGE_TYPE.purchase, now })
     if (plan.gift_kind_id !== null && s.kindExists.get(plan.gift_kind_id)) {
-      for (let i = 0; i < plan.gift_count; i++) grantTicket(db, userId, plan.gift_kind_id, TICKET_OP.vipGift, now)
+      for (let i = 0; i < plan.gift_count; i++) grantTicket(db, userId, plan.gift_kind_id, TICKET_OP.vipGift, cause, now)
     }
     return ok({ code: 1 as const, count_endtime: to - now }, { msg: '开通成功' })
   }).immediate()

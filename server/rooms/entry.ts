@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
+import { balance, mustMove, spendTicket } from '../books/ledger.ts'
 import { TICKET_OP, logTicket } from '../wallet/tickets.ts'
 import { returnPayment, type EntryPayment } from './payment.ts'
 import { settleRooms } from './settle.ts'
@@ -33,8 +34,6 @@ const statements = preparedFor((db) => ({
   member: db.prepare<[number, number], { id: number }>('SELECT id FROM users WHERE id = ? AND vip_expires_at > ?'),
   ticket: db.prepare<[number, number, number], { id: number }>(`SELECT id FROM user_tickets
     WHERE user_id = ? AND kind_id = ? AND status = 0 AND expires_at > ? ORDER BY expires_at, id LIMIT 1`),
-  useTicket: db.prepare<[number, number]>('UPDATE user_tickets SET status = 1, used_at = ? WHERE id = ? AND status = 0'),
-  debit: db.prepare<[number, number, number]>('UPDATE users SET diamonds = diamonds - ? WHERE id = ? AND diamonds >= ?'),
   insertEntry: db.prepare(`INSERT INTO room_entries (room_id, user_id, paid_with, ticket_id, diamonds, team, created_at)
     VALUES (@room_id, @user_id, @paid_with, @ticket_id, @diamonds, @team, @created_at)`),
   cancel: db.prepare<[number, number]>('UPDATE room_entries SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL'),
@@ -68,16 +67,21 @@ export function enterRoom(db: Db, userId: number, roomId: number, now: number): 
 
     let payment: Pick<EntryPayment, 'paid_with' | 'ticket_id' | 'diamonds'> | null = null
     const ticket = s.ticket.get(userId, room.ticket_kind_id, now)
-    if (ticket && s.useTicket.run(now, ticket.id).changes === 1) {
-      payment = { paid_with: 'ticket', ticket_id: ticket.id, diamonds: 0 }
-    } else if (room.diamond_price !== null && s.debit.run(room.diamond_price, userId, room.diamond_price).changes === 1) {
+    if (ticket) payment = { paid_with: 'ticket', ticket_id: ticket.id, diamonds: 0 }
+    else if (room.diamond_price !== null && balance(db, userId, 'diamonds') >= room.diamond_price) {
       payment = { paid_with: 'diamonds', ticket_id: null, diamonds: room.diamond_price }
     }
     if (!payment) return fail('您的账户无可用门票或钻石', NO_BALANCE)
 
     const team = room.game_type === 1 ? (teams.red < teams.blue ? 'red' : 'blue') : null
-    s.insertEntry.run({ room_id: roomId, user_id: userId, ...payment, team, created_at: now })
-    if (payment.ticket_id !== null) logTicket(db, userId, payment.ticket_id, TICKET_OP.spentOnEntry, now)
+    const entryId = Number(s.insertEntry.run({ room_id: roomId, user_id: userId, ...payment, team, created_at: now }).lastInsertRowid)
+    // The ticket and the balance were read inside this write transaction, so the payment cannot fail here.
+    if (payment.ticket_id !== null) {
+      if (!spendTicket(db, userId, payment.ticket_id, entryId, now)) throw new Error(`ticket ${payment.ticket_id} changed inside its entry`)
+      logTicket(db, userId, payment.ticket_id, TICKET_OP.spentOnEntry, now)
+    } else {
+      mustMove(db, { userId, currency: 'diamonds', amount: -payment.diamonds, reason: 'entry', cause: { kind: 'entry', id: entryId }, key: `entry:${entryId}` }, now)
+    }
     return ok(null, { msg: '参加成功' })
   }).immediate()
 }

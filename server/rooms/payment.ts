@@ -1,6 +1,6 @@
+import { move, returnTicket } from '../books/ledger.ts'
 import type { Db } from '../db.ts'
-import { logTicket, type TicketOp } from '../wallet/tickets.ts'
-import { preparedFor } from './statements.ts'
+import { TICKET_OP, logTicket, type TicketOp } from '../wallet/tickets.ts'
 
 /** What one entry took from the player: a ticket, or diamonds. */
 export interface EntryPayment {
@@ -11,10 +11,6 @@ export interface EntryPayment {
   diamonds: number
 }
 
-const statements = preparedFor((db) => ({
-  ticketBack: db.prepare('UPDATE user_tickets SET status = 0, used_at = NULL WHERE id = ? AND user_id = ? AND status = 1'),
-  diamondsBack: db.prepare('UPDATE users SET diamonds = diamonds + ? WHERE id = ?'),
-}))
 
 /**
  * Gives back exactly what the entry took; a ticket that comes back gets its
@@ -23,8 +19,13 @@ const statements = preparedFor((db) => ({
  * never comes here again).
  */
 export function returnPayment(db: Db, entry: EntryPayment, op: TicketOp, now: number): void {
-  const s = statements(db)
+  const reason = op === TICKET_OP.voidReturn ? 'void-return' : 'entry-return'
   if (entry.paid_with === 'ticket' && entry.ticket_id !== null) {
-    if (s.ticketBack.run(entry.ticket_id, entry.user_id).changes === 1) logTicket(db, entry.user_id, entry.ticket_id, op, now)
-  } else if (entry.paid_with === 'diamonds' && entry.diamonds > 0) s.diamondsBack.run(entry.diamonds, entry.user_id)
+    if (returnTicket(db, entry.user_id, entry.ticket_id, entry.id, reason, now)) logTicket(db, entry.user_id, entry.ticket_id, op, now)
+  } else if (entry.paid_with === 'diamonds' && entry.diamonds > 0) {
+    move(db, {
+      userId: entry.user_id, currency: 'diamonds', amount: entry.diamonds, reason,
+      cause: { kind: 'entry', id: entry.id }, key: `entry:${entry.id}:back`,
+    }, now)
+  }
 }

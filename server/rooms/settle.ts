@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { mustMove } from '../books/ledger.ts'
 import { creditPrize } from '../funds/prizes.ts'
 import { TICKET_OP } from '../wallet/tickets.ts'
 import { returnPayment, type EntryPayment } from './payment.ts'
@@ -49,7 +50,6 @@ const statements = preparedFor((db) => ({
     WHERE e.room_id = ? AND e.cancelled_at IS NULL ORDER BY e.created_at, e.id`),
   insertResult: db.prepare(`INSERT INTO room_results (room_id, user_id, ranking, eliminate_num, bonus, game_name)
     VALUES (@room_id, @user_id, @ranking, @eliminate_num, @bonus, @game_name)`),
-  payGold: db.prepare<[number, number]>('UPDATE users SET gold = gold + ? WHERE id = ?'),
   // The next moment an unsettled room may need settling: now for a room marked void, else its enrolment's
   // close (when it may go void) while that is ahead, else the end of its settlement time.
   nextDue: db.prepare<{ now: number; settle: number }, { due: number | null }>(`SELECT MIN(CASE
@@ -127,10 +127,10 @@ export function writeResults(db: Db, roomId: number, now: number, mode: ResultMo
       const eliminate_num = Math.min(Math.max(0, drawn), opponents(e), room.game_type === 1 ? Number.POSITIVE_INFINITY : knockouts)
       knockouts -= eliminate_num
       const bonus = Math.max(0, Math.round(room.reward_type === 1 ? (reward[0] ?? 0) * eliminate_num : placeAmount(reward, ranking)))
-      s.insertResult.run({ room_id: roomId, user_id: e.user_id, ranking, eliminate_num, bonus, game_name: e.game_name ?? '' })
+      const resultId = Number(s.insertResult.run({ room_id: roomId, user_id: e.user_id, ranking, eliminate_num, bonus, game_name: e.game_name ?? '' }).lastInsertRowid)
       if (bonus > 0) {
-        if (room.currency === 1) creditPrize(db, roomId, e.user_id, bonus, ranking, at)
-        else s.payGold.run(bonus, e.user_id)
+        if (room.currency === 1) creditPrize(db, roomId, e.user_id, bonus, ranking, resultId, at)
+        else mustMove(db, { userId: e.user_id, currency: 'gold', amount: bonus, reason: 'prize', cause: { kind: 'result', id: resultId }, key: `prize:${roomId}:${e.user_id}` }, at)
       }
     })
     for (const e of entries.filter((x) => !tookPart(x))) {

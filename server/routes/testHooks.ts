@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { expireTickets, grantTicket, recordAdjustment } from '../books/ledger.ts'
 import type { AppContext } from '../context.ts'
 import { resetDb } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -54,7 +55,7 @@ function setQuickCount(ctx: AppContext, userId: number, games: (1 | 2)[], count:
   db.transaction(() => {
     for (const game of games) {
       for (const kind of new Set(quickEntryRows(db, userId, game, now).map((r) => r.ticket_kind_id))) {
-        db.prepare('UPDATE user_tickets SET status = 2, expires_at = ? WHERE user_id = ? AND kind_id = ? AND status = 0').run(now - 1, userId, kind)
+        expireTickets(db, userId, kind, now - 1, now)
       }
     }
     if (count === 0) return
@@ -63,7 +64,8 @@ function setQuickCount(ctx: AppContext, userId: number, games: (1 | 2)[], count:
     for (const ids of candidates.values()) {
       for (const id of ids) db.prepare('UPDATE rooms SET ticket_kind_id = ? WHERE id = ?').run(kindId, id)
     }
-    db.prepare('INSERT INTO user_tickets (kind_id, user_id, status, expires_at, created_at) VALUES (?, ?, 0, ?, ?)').run(kindId, userId, now + 30 * DAY, now)
+    const cause = { kind: 'adjustment' as const, id: recordAdjustment(db, userId, 'test set-up', now) }
+    grantTicket(db, { userId, kindId, reason: 'adjustment', cause, expiresAt: now + 30 * DAY }, now)
   })()
   return null
 }

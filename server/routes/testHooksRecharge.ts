@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { intOf } from '../input.ts'
+import { setBalance } from '../books/ledger.ts'
 import { CHANNEL_WECHAT, payOrder } from '../recharge/payment.ts'
 
 type Body = Record<string, unknown>
@@ -30,7 +31,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (vip === null && b.vip !== null) return fail('vip 必须是整数秒或 null')
     const now = clock.now()
     db.transaction(() => {
-      if (diamonds !== undefined) db.prepare('UPDATE users SET diamonds = ? WHERE id = ?').run(diamonds, user.id)
+      if (diamonds !== undefined) setBalance(db, user.id, 'diamonds', diamonds, 'test set-up', now)
       if (vip !== undefined) db.prepare('UPDATE users SET vip_expires_at = ? WHERE id = ?').run(vip === null ? null : now + vip, user.id)
     })()
     const row = db.prepare<[number], { diamonds: number; vip_expires_at: number | null }>('SELECT diamonds, vip_expires_at FROM users WHERE id = ?').get(user.id)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Clock } from '../clock.ts'
+import { expireTickets, grantTicket, recordAdjustment, setBalance } from '../books/ledger.ts'
 import type { AppContext } from '../context.ts'
 import type { Db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -239,12 +240,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const accounts = b.accounts
     if (accounts !== undefined && accounts !== 'none' && !Array.isArray(accounts)) return fail('accounts 必须是 "none" 或列表')
     db.transaction(() => {
-      if (diamonds !== undefined) db.prepare('UPDATE users SET diamonds = ? WHERE id = ?').run(diamonds, userId)
+      if (diamonds !== undefined) setBalance(db, userId, 'diamonds', diamonds, 'test set-up', now)
       if (vipDays !== undefined) db.prepare('UPDATE users SET vip_expires_at = ? WHERE id = ?').run(vipDays > 0 ? now + vipDays * DAY : null, userId)
       if (tickets !== undefined) {
-        db.prepare('UPDATE user_tickets SET status = 2, expires_at = ? WHERE user_id = ? AND status = 0').run(now - 1, userId)
-        const add = db.prepare('INSERT INTO user_tickets (kind_id, user_id, status, expires_at, created_at) VALUES (?, ?, 0, ?, ?)')
-        for (let i = 0; i < tickets; i++) add.run(kind, userId, now + 30 * DAY, now)
+        expireTickets(db, userId, null, now - 1, now)
+        const cause = { kind: 'adjustment' as const, id: recordAdjustment(db, userId, 'test set-up', now) }
+        for (let i = 0; i < tickets; i++) grantTicket(db, { userId, kindId: kind, reason: 'adjustment', cause, expiresAt: now + 30 * DAY }, now)
       }
       if (accounts !== undefined) {
         db.prepare('DELETE FROM game_accounts WHERE user_id = ?').run(userId)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { intOf } from '../input.ts'
+import { recordAdjustment } from '../books/ledger.ts'
 import { TICKET_OP, grantTicket } from '../wallet/tickets.ts'
 
 const MAX_FILL = 5000
@@ -41,7 +42,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       }
       if (cardEntries === 0) return
       const cardKind = Number(kind.run('卡包测试门票', 1, 10, 8, '通用', '<p>卡包测试门票</p>', 0, top + tickets + 1).lastInsertRowid)
-      for (let i = 0; i < cardEntries; i++) grantTicket(db, demo.id, cardKind, TICKET_OP.admin, now)
+      const cause = { kind: 'adjustment' as const, id: recordAdjustment(db, demo.id, 'test set-up', now) }
+      for (let i = 0; i < cardEntries; i++) grantTicket(db, demo.id, cardKind, TICKET_OP.admin, cause, now)
     })()
     return ok({ tickets, cardEntries })
   })

@@ -5,7 +5,7 @@
  * prizes) and `commission_cents` (fund kind 1, referral commission).
  *
  * - `fund_logs`: every movement of either balance, one row each, written in the
- *   transaction that moves it. `amount` is signed fen. `op`: 'prize' a room's
+ *   transaction that moves it, beside its row in `ledger_movements` (same key). `amount` is signed fen. `op`: 'prize' a room's
  *   prize, 'commission' a fan's recharge, 'withdraw' an application taking the
  *   amount to review, 'return' a rejected application giving it back.
  *   `ref_key` names what caused the movement ("prize:<room>:<user>",

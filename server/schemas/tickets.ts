@@ -1,6 +1,7 @@
 /**
  * The ticket log: every movement of a player's ticket, one row each, written in
- * the same transaction as the movement itself.
+ * the same transaction as the movement itself. It is what the player reads; the
+ * count of tickets held is booked in `ledger_movements` (currency 'tickets').
  *
  * `op_type`: -1 system deduction, 0 spent on an entry, 1 VIP gift, 2 invitation
  * gift, 3 recharge gift, 4 returned by a cancel, 5 returned by a void room,

@@ -40,17 +40,24 @@ interface ExchangeRow {
 const statements = preparedFor((db) => ({
   insert: db.prepare(`INSERT INTO exchange_records (user_id, remarks, credit, change_money, types, ticket_id, created_at)
     VALUES (@userId, @remarks, @credit, @amount, @types, @ticketId, @now)`),
+  setTicket: db.prepare<[number, number]>('UPDATE exchange_records SET ticket_id = ? WHERE id = ?'),
   count: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM exchange_records WHERE user_id = ?'),
   page: db.prepare<[number, number, number], ExchangeRow>(`SELECT id, remarks, credit, change_money, types, created_at
     FROM exchange_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`),
 }))
 
 /**
- * Writes what was taken from a player's balance. Run it inside the transaction
- * that takes it, so the record and the balance never disagree.
+ * Writes what was taken from a player's balance; answers the record's id, the
+ * cause of the ledger's movement. Run it inside the transaction that takes it,
+ * so the record and the balance never disagree.
  */
-export function recordExchange(db: Db, exchange: NewExchange): void {
-  statements(db).insert.run({ ...exchange, ticketId: exchange.ticketId ?? null })
+export function recordExchange(db: Db, exchange: NewExchange): number {
+  return Number(statements(db).insert.run({ ...exchange, ticketId: exchange.ticketId ?? null }).lastInsertRowid)
+}
+
+/** Notes the ticket a purchase bought on its record. */
+export function noteExchangeTicket(db: Db, exchangeId: number, ticketId: number): void {
+  statements(db).setTicket.run(ticketId, exchangeId)
 }
 
 /** Whole units shown with two decimals, as the platform formats amounts: 10 → "10.00". */

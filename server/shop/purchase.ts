@@ -1,10 +1,11 @@
+import { balance, mustMove } from '../books/ledger.ts'
 import type { Db } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { idOf } from '../rooms/input.ts'
 import { preparedFor } from '../rooms/statements.ts'
 import { TICKET_OP, grantTicket } from '../wallet/tickets.ts'
 import { NOT_ON_SALE } from './catalogue.ts'
-import { EXCHANGE_TYPE, creditOf, recordExchange } from './exchanges.ts'
+import { EXCHANGE_TYPE, creditOf, noteExchangeTicket, recordExchange } from './exchanges.ts'
 import { couponIdOf, useDiscountOf } from './input.ts'
 import { afterDiscount, basePrice } from './price.ts'
 
@@ -26,9 +27,6 @@ const statements = preparedFor((db) => ({
   coupon: db.prepare<[number, number], { id: number; discount: number; status: number }>(
     'SELECT id, discount, status FROM user_discounts WHERE id = ? AND user_id = ?'),
   spendCoupon: db.prepare<[number, number, number]>('UPDATE user_discounts SET status = 1, used_at = ?, ticket_id = ? WHERE id = ? AND status = 0'),
-  // The balance check is part of the debit, so no balance ever goes below zero.
-  debitDiamonds: db.prepare<[number, number, number]>('UPDATE users SET diamonds = diamonds - ? WHERE id = ? AND diamonds >= ?'),
-  debitGold: db.prepare<[number, number, number]>('UPDATE users SET gold = gold - ? WHERE id = ? AND gold >= ?'),
 }))
 
 export interface PurchaseBody {
@@ -69,18 +67,19 @@ export function purchaseTicket(db: Db, userId: number, body: PurchaseBody, now: 
       if (coupon.status !== 0) return fail(COUPON_USED)
       amount = afterDiscount(amount, coupon.discount)
     }
-    const diamonds = kind.ticket_type !== 2
-    if ((diamonds ? s.debitDiamonds : s.debitGold).run(amount, userId, amount).changes !== 1) {
-      return fail(diamonds ? '钻石余额不足' : '金币余额不足')
-    }
-    const ticketId = grantTicket(db, userId, kind.id, TICKET_OP.bought, now)
+    const currency = kind.ticket_type !== 2 ? 'diamonds' : 'gold'
+    if (balance(db, userId, currency) < amount) return fail(currency === 'diamonds' ? '钻石余额不足' : '金币余额不足')
+    const exchangeId = recordExchange(db, {
+      userId, remarks: `购买${kind.ticketname}`, credit: creditOf(kind.ticket_type), amount, types: EXCHANGE_TYPE.purchase, now,
+    })
+    const cause = { kind: 'exchange' as const, id: exchangeId }
+    // The balance was read inside this write transaction, so the debit cannot fall short.
+    if (amount > 0) mustMove(db, { userId, currency, amount: -amount, reason: 'purchase', cause, key: `exchange:${exchangeId}` }, now)
+    const ticketId = grantTicket(db, userId, kind.id, TICKET_OP.bought, cause, now)
+    noteExchangeTicket(db, exchangeId, ticketId)
     if (couponId !== null && s.spendCoupon.run(now, ticketId, couponId).changes !== 1) {
       throw new Error(`coupon ${couponId} changed inside its purchase`)
     }
-    recordExchange(db, {
-      userId, remarks: `购买${kind.ticketname}`, credit: creditOf(kind.ticket_type), amount,
-      types: EXCHANGE_TYPE.purchase, ticketId, now,
-    })
     return ok(null, { msg: '兑换成功' })
   }).immediate()
 }

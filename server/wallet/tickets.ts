@@ -1,7 +1,6 @@
+import { grantTicket as grantThroughLedger, type Cause } from '../books/ledger.ts'
 import type { Db } from '../db.ts'
 import { preparedFor } from '../rooms/statements.ts'
-
-const DAY = 86_400
 
 /** Why a ticket moved; see the ticket log's table. */
 export const TICKET_OP = {
@@ -20,8 +19,6 @@ export type TicketOp = (typeof TICKET_OP)[keyof typeof TICKET_OP]
 
 const statements = preparedFor((db) => ({
   log: db.prepare<[number, number, number, number]>('INSERT INTO ticket_logs (user_id, ticket_id, op_type, created_at) VALUES (?, ?, ?, ?)'),
-  kind: db.prepare<[number], { valid_days: number }>('SELECT valid_days FROM ticket_kinds WHERE id = ?'),
-  insert: db.prepare<[number, number, number, number]>('INSERT INTO user_tickets (kind_id, user_id, status, expires_at, created_at) VALUES (?, ?, 0, ?, ?)'),
 }))
 
 /** Writes one movement of a ticket. Run it inside the transaction that moves the ticket. */
@@ -29,16 +26,18 @@ export function logTicket(db: Db, userId: number, ticketId: number, op: TicketOp
   statements(db).log.run(userId, ticketId, op, now)
 }
 
+const REASONS: Record<TicketOp, string> = {
+  [-1]: 'deduction', 0: 'entry', 1: 'vip-gift', 2: 'invitation-gift', 3: 'recharge-gift', 4: 'entry-return', 5: 'void-return', 6: 'purchase', 7: 'adjustment',
+}
+
 /**
- * Gives the player a new ticket of a kind, valid for the kind's days from now,
- * and logs why. Run it inside the transaction of what earned it. Answers the
+ * Gives the player a new ticket of a kind, valid for the kind's days from now
+ * (or until `expiresAt`), through the ledger with `cause` as its cause, and
+ * logs why. Run it inside the transaction of what earned it. Answers the
  * ticket's id.
  */
-export function grantTicket(db: Db, userId: number, kindId: number, op: TicketOp, now: number): number {
-  const s = statements(db)
-  const kind = s.kind.get(kindId)
-  if (!kind) throw new Error(`no ticket kind ${kindId}`)
-  const id = Number(s.insert.run(kindId, userId, now + kind.valid_days * DAY, now).lastInsertRowid)
-  s.log.run(userId, id, op, now)
+export function grantTicket(db: Db, userId: number, kindId: number, op: TicketOp, cause: Cause, now: number, expiresAt?: number): number {
+  const id = grantThroughLedger(db, { userId, kindId, reason: REASONS[op], cause, expiresAt }, now)
+  statements(db).log.run(userId, id, op, now)
   return id
 }

@@ -173,8 +173,9 @@ test.describe('shop page', () => {
     }
   })
 
-  test('without network after a first visit shows the stored tickets and empty balances', async ({ page, consoleErrors }) => {
+  test('without network after a first visit shows the stored tickets and empty balances', async ({ page, request, consoleErrors }) => {
     await signIn(page)
+    await setPlayer(request, { diamonds: 120 })
     await openShop(page)
     await expect(diamondCard(page)).toHaveText('120')
     await page.route('**/index/**', (route) => route.abort())

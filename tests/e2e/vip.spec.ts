@@ -176,3 +176,19 @@ test('with no plans on offer, confirming sends nothing', async ({ page }) => {
   expect(sent).toEqual([])
   await expect(popup(page, '钻石不足')).toBeHidden()
 })
+
+test('buying the same plan again within seconds says "请勿重复提交" and takes nothing more', async ({ page, request }) => {
+  await signIn(page)
+  await setPlayer(request, { diamonds: 300, vip_days: 0 })
+  await openPurchasePage(page)
+  await buy(page)
+  const done = popup(page, '充值成功')
+  await expect(done.getByText('恭喜您已经成为会员')).toBeVisible()
+  await done.getByRole('button', { name: '确定' }).click()
+  await expect(done).toBeHidden()
+
+  await buy(page)
+  await expect(page.getByText('请勿重复提交')).toBeVisible()
+  await expect(done).toBeHidden()
+  expect((await setPlayer(request, {})).diamonds).toBe(200)
+})

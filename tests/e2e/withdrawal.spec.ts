@@ -245,3 +245,20 @@ for (const [name, data] of SHAPES) {
     }
   })
 }
+
+test('a second application of the same amount within seconds says "请勿重复提交" and takes nothing more', async ({ page }) => {
+  await signIn(page)
+  await bindAlipay(page, DEMO.mobile)
+  const before = await withdrawable(page.request, 2)
+  await open(page, BONUS_PAGE)
+  await expect(topPage(page).getByText(`可提现金额 ${yuan(before)}元`)).toBeVisible()
+  await apply(page, '10')
+  await expect(dialog(page)).toContainText('提现申请已提交请等待审核')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toBeHidden()
+
+  await apply(page, '10')
+  await expect(page.getByText('请勿重复提交')).toBeVisible()
+  await expect(dialog(page)).toBeHidden()
+  expect(await withdrawable(page.request, 2)).toBe(before - 10)
+})

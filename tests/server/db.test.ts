@@ -41,11 +41,13 @@ describe('database file', () => {
   it('reset lays down fresh demo data', () => {
     const settings = tempSettings()
     const db = createMemoryDb(settings)
+    const seeded = db.prepare('SELECT diamonds FROM users WHERE mobile = ?').get(settings.DEMO_MOBILE) as { diamonds: number }
     db.prepare('DELETE FROM room_entries').run()
     db.prepare("UPDATE users SET diamonds = 0 WHERE mobile = ?").run(settings.DEMO_MOBILE)
     resetDb(db, settings, Math.floor(Date.now() / 1000))
     expect(count(db, 'room_entries')).toBeGreaterThan(0)
-    expect(db.prepare('SELECT diamonds FROM users WHERE mobile = ?').get(settings.DEMO_MOBILE)).toEqual({ diamonds: 120 })
+    expect(db.prepare('SELECT diamonds FROM users WHERE mobile = ?').get(settings.DEMO_MOBILE)).toEqual(seeded)
+    expect(seeded.diamonds).toBeGreaterThan(0)
     prepareDb(db, settings, 0)
     expect(count(db, 'users')).toBe(2 + 100)
   })

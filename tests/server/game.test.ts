@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { login, post, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { expectBooksBalance } from './books.ts'
 
 let server: TestServer
 let demo: string
@@ -183,6 +184,9 @@ describe('cancelling', () => {
 })
 
 describe('two requests at once', () => {
+  // After each burst the books still balance.
+  afterEach(() => { expectBooksBalance(db()) })
+
   it('enter once and spend one ticket', async () => {
     const roomId = await makeRoom()
     await setPlayer({ tickets: 2, kind_id: 1, diamonds: 100 })

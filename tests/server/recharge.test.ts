@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetDb } from '../../server/db.ts'
 import { MAX_WAITING_ORDERS, ORDER_TTL } from '../../server/recharge/orders.ts'
 import { userId } from './fixtures.ts'
 import { freezeClock } from './frozenClock.ts'
 import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { expectBooksBalance } from './books.ts'
 
 let server: TestServer
 let demo: string
@@ -205,6 +206,9 @@ describe('the Alipay payment address', () => {
 })
 
 describe('the payment simulator', () => {
+  // After each confirmation, parallel ones included, the books still balance.
+  afterEach(() => { expectBooksBalance(db()) })
+
   it('shows the order and, on confirming, pays it once and credits the diamonds', async () => {
     const order = await newOrder(demo, 3)
     const path = pathOf(await payAddress(demo, order.id))

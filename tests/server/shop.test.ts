@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { setBalance } from '../../server/books/ledger.ts'
 import { afterDiscount } from '../../server/shop/price.ts'
 import { userId } from './fixtures.ts'
 import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { expectBooksBalance } from './books.ts'
 
 const DAY = 86400
 const BUY = '/index/ticketshop/purchaseTicket'
@@ -41,8 +43,8 @@ describe('against the server', () => {
 
   function setWallet(fields: { diamonds?: number; gold?: number; vipDays?: number | null }): void {
     const now = server.clock.now()
-    if (fields.diamonds !== undefined) db().prepare('UPDATE users SET diamonds = ? WHERE id = ?').run(fields.diamonds, demoId)
-    if (fields.gold !== undefined) db().prepare('UPDATE users SET gold = ? WHERE id = ?').run(fields.gold, demoId)
+    if (fields.diamonds !== undefined) setBalance(db(), demoId, 'diamonds', fields.diamonds, 'test', now)
+    if (fields.gold !== undefined) setBalance(db(), demoId, 'gold', fields.gold, 'test', now)
     if (fields.vipDays !== undefined) {
       db().prepare('UPDATE users SET vip_expires_at = ? WHERE id = ?').run(fields.vipDays === null ? null : now + fields.vipDays * DAY, demoId)
     }
@@ -68,7 +70,8 @@ describe('against the server', () => {
       const res = await postJson(server.app, '/index/ticketshop/ticketList', {}, demo)
       expect(res.success).toBe(true)
       const data = res.data as { credit1: number; credit2: number; list: Record<string, unknown>[] }
-      expect(data).toMatchObject({ credit1: 120, credit2: 300 })
+      expect(data).toMatchObject(db().prepare('SELECT diamonds AS credit1, gold AS credit2 FROM users WHERE id = ?').get(demoId) as object)
+      expect(data.credit1).toBeGreaterThan(0)
       expect(data.list.map((t) => t.id)).toEqual([3, 1])
       expect(data.list[1]).toEqual({ id: 1, ticketname: '王者荣耀赛事门票', image: '', ticket_type: 1, price: 10, vip_price: 8, ticket_match_type: '5V5' })
     })
@@ -170,6 +173,9 @@ describe('against the server', () => {
   })
 
   describe('two purchases at once', () => {
+    // After each burst the books still balance.
+    afterEach(() => { expectBooksBalance(db()) })
+
     it('with a balance for one: exactly one succeeds and the balance never goes below zero', async () => {
       setWallet({ diamonds: 15 })
       const before = wallet()

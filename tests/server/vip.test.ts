@@ -1,12 +1,13 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetDb } from '../../server/db.ts'
-import { REPEAT_SECONDS } from '../../server/recharge/vip.ts'
+import { REPEATED, REPEAT_SECONDS } from '../../server/recharge/vip.ts'
 import { register as rechargeHooks } from '../../server/routes/testHooksRecharge.ts'
 import { userId } from './fixtures.ts'
 import { freezeClock } from './frozenClock.ts'
 import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { expectBooksBalance } from './books.ts'
 
 const DAY = 86_400
 
@@ -66,6 +67,9 @@ describe('posters and plans', () => {
 })
 
 describe('buying a membership', () => {
+  // After each purchase, parallel ones included, the books still balance.
+  afterEach(() => { expectBooksBalance(db()) })
+
   it('needs a session', async () => {
     expect(await postJson(server.app, '/index/member/openVip', { id: 1 })).toMatchObject({ success: false, data: { code: 1001 } })
   })
@@ -106,14 +110,15 @@ describe('buying a membership', () => {
     expect(vipTickets()).toBe(3)
   })
 
-  it('takes a repeated request for the same purchase, and a later one for a new purchase', async () => {
+  it('refuses a repeat of the same purchase within seconds with a failure, and takes a later one as a new purchase', async () => {
     await setWallet({ diamonds: 1000, vip: null })
     const answers = await Promise.all([openVip(1), openVip(1), openVip(1)])
-    expect(answers.map((a) => a.data)).toEqual(Array(3).fill({ code: 1, count_endtime: 30 * DAY }))
+    expect(answers.filter((a) => a.success).map((a) => a.data)).toEqual([{ code: 1, count_endtime: 30 * DAY }])
+    expect(answers.filter((a) => !a.success).map((a) => a.msg)).toEqual([REPEATED, REPEATED])
     expect(wallet().diamonds).toBe(900)
 
     server.clock.advance(REPEAT_SECONDS - 1)
-    expect((await openVip(1)).data).toEqual({ code: 1, count_endtime: 30 * DAY - (REPEAT_SECONDS - 1) })
+    expect(await openVip(1)).toMatchObject({ success: false, msg: REPEATED })
     expect(wallet().diamonds).toBe(900)
 
     server.clock.advance(1)

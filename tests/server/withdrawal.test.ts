@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runAdmin } from '../../scripts/admin.ts'
+import { recordAdjustment } from '../../server/books/ledger.ts'
 import { creditPrize } from '../../server/funds/prizes.ts'
 import { moveFunds, FUND_KIND } from '../../server/funds/ledger.ts'
 import { fundSettings } from '../../server/funds/settings.ts'
 import { settleRooms, writeResults } from '../../server/rooms/settle.ts'
 import { userId } from './fixtures.ts'
 import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { expectBooksBalance } from './books.ts'
 
 const DAY = 86_400
 const WITHDRAW = '/index/member/UserWithdrawal'
@@ -25,7 +27,6 @@ beforeEach(async () => {
   cookie = await login(server.app, server.settings.DEMO2_MOBILE, server.settings.DEMO2_PASSWORD)
   me = userId(db(), server.settings.DEMO2_MOBILE)
   // Its seeded commission history goes, so that every test starts from known balances.
-  db().prepare('DELETE FROM fund_logs WHERE user_id = ?').run(me)
   setBalances(5000, 2000)
 })
 afterEach(async () => {
@@ -36,8 +37,16 @@ afterEach(async () => {
 const db = () => server.ctx.db
 const now = () => server.clock.now()
 
+/** Starts the player's prize money and commission afresh: no log, no movements, then one credit of each amount. */
 function setBalances(bonus: number, commission: number): void {
-  db().prepare('UPDATE users SET bonus_cents = ?, commission_cents = ? WHERE id = ?').run(bonus, commission, me)
+  db().prepare('DELETE FROM fund_logs WHERE user_id = ?').run(me)
+  db().prepare("DELETE FROM ledger_movements WHERE user_id = ? AND currency IN ('bonus', 'commission')").run(me)
+  db().prepare('UPDATE users SET bonus_cents = 0, commission_cents = 0 WHERE id = ?').run(me)
+  for (const [kind, amount] of [[FUND_KIND.bonus, bonus], [FUND_KIND.commission, commission]] as const) {
+    if (amount === 0) continue
+    const id = recordAdjustment(db(), me, 'test', now())
+    moveFunds(db(), { userId: me, kind, op: kind === FUND_KIND.bonus ? 'prize' : 'commission', amount, remarks: '测试', refKey: `test:${id}`, cause: { kind: 'adjustment', id } }, now())
+  }
 }
 
 function bindAlipay(): void {
@@ -61,6 +70,9 @@ const code = (a: Answer) => (a.data as { code?: number } | null)?.code
 const records = async (path: string, page = 1) => ((await postJson(server.app, path, { page }, cookie)).data as { result: Record<string, unknown>[] }).result
 
 describe('a withdrawal application', () => {
+  // After each application, parallel ones included, the books still balance.
+  afterEach(() => { expectBooksBalance(db()) })
+
   type Row = { name: string; money: unknown; op_type?: number; member?: number; alipay?: boolean; msg: string; success?: boolean; code?: number; bonus?: number; commission?: number }
   // Balances 50.00 prize money and 20.00 commission; the fixed amounts are 10, 50 and 100.
   it.each<Row>([
@@ -115,9 +127,10 @@ describe('a withdrawal application', () => {
     expect(answers.filter((a) => !a.success).every((a) => a.msg === '可提现金额不足')).toBe(true)
   })
 
-  it('repeated within seconds is taken once; later it is a new application', async () => {
+  it('repeated within seconds is taken once and the repeat answers a failure; later it is a new application', async () => {
     bindAlipay()
-    expect((await Promise.all([apply('10'), apply('10')])).map(code)).toEqual([0, 0])
+    const answers = await Promise.all([apply('10'), apply('10')])
+    expect(answers.map((a) => [a.success, a.msg])).toEqual([[true, '提现申请已提交请等待审核'], [false, '请勿重复提交']])
     expect(wallet()).toMatchObject({ bonus: 4000, withdrawals: 1 })
     server.clock.advance(6)
     expect(code(await apply('10'))).toBe(0)
@@ -181,16 +194,17 @@ describe('review', () => {
     expect(await review(id, true)).toMatchObject({ success: true, data: { id, status: 1 } })
     expect((await records(BONUS_WITHDRAWALS))[0]).toMatchObject({ id, statustext: '已打款', money: '50.00' })
     for (const approve of [false, true]) expect(await review(id, approve)).toMatchObject({ success: false, msg: '该提现申请已审核' })
-    expect(wallet()).toMatchObject({ bonus: 0, logs: 1 })
+    // The two credits that set the balances up, and the application.
+    expect(wallet()).toMatchObject({ bonus: 0, logs: 3 })
   })
 
   it('rejecting returns the amount once', async () => {
     const id = lastId()
     expect(await review(id, false)).toMatchObject({ success: true, data: { id, status: 2 } })
     for (const approve of [false, true]) expect((await review(id, approve)).success).toBe(false)
-    expect(wallet()).toMatchObject({ bonus: 5000, logs: 2 })
+    expect(wallet()).toMatchObject({ bonus: 5000, logs: 4 })
     expect((await records(BONUS_WITHDRAWALS))[0]).toMatchObject({ statustext: '已驳回' })
-    expect((await records(BONUS_LOG)).map((r) => [r.remarks, r.money])).toEqual([['提现驳回，金额退回', '+50.00'], ['提现申请', '-50.00']])
+    expect((await records(BONUS_LOG)).map((r) => [r.remarks, r.money])).toEqual([['提现驳回，金额退回', '+50.00'], ['提现申请', '-50.00'], ['测试', '+50.00']])
   })
 
   it('refuses an unknown application', async () => {
@@ -220,8 +234,8 @@ describe('the record paths', () => {
   // Twelve prizes and three commissions, a minute apart, and two withdrawals from each balance.
   beforeEach(() => {
     setBalances(0, 0)
-    for (let i = 1; i <= 12; i++) moveFunds(db(), { userId: me, kind: FUND_KIND.bonus, op: 'prize', amount: i * 100, remarks: `奖金${i}`, refKey: `t:b:${i}` }, now() - 3600 + i * 60)
-    for (let i = 1; i <= 3; i++) moveFunds(db(), { userId: me, kind: FUND_KIND.commission, op: 'commission', amount: i, remarks: `佣金${i}`, refKey: `t:c:${i}` }, now() - 3600 + i * 60)
+    for (let i = 1; i <= 12; i++) moveFunds(db(), { userId: me, kind: FUND_KIND.bonus, op: 'prize', amount: i * 100, remarks: `奖金${i}`, refKey: `t:b:${i}`, cause: { kind: 'user', id: me } }, now() - 3600 + i * 60)
+    for (let i = 1; i <= 3; i++) moveFunds(db(), { userId: me, kind: FUND_KIND.commission, op: 'commission', amount: i, remarks: `佣金${i}`, refKey: `t:c:${i}`, cause: { kind: 'user', id: me } }, now() - 3600 + i * 60)
   })
 
   it('list a balance\'s movements newest first, ten to a page', async () => {
@@ -272,7 +286,7 @@ describe('prize money at settlement', () => {
     expect(prizeLogs(roomId).map((l) => l.amount).sort((a, b) => a - b)).toEqual([500, 1000, 2000, 3000, 5000])
     expect(writeResults(db(), roomId, now(), 'all')).toBe(false)
     settleRooms(db(), now())
-    expect(creditPrize(db(), roomId, userId(db(), demoMobile()), prize, 1, now())).toBe('repeated')
+    expect(creditPrize(db(), roomId, userId(db(), demoMobile()), prize, 1, 0, now())).toBe('repeated')
     expect(demoFunds().bonus).toBe(before.bonus + prize)
     expect(prizeLogs(roomId)).toHaveLength(5)
     const demoCookie = await login(server.app, demoMobile(), server.settings.DEMO_PASSWORD)
