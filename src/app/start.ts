@@ -6,9 +6,9 @@ import { closeSplash, closeSplashWhenDrawn, markRunning } from '@/platform/splas
 import { getAppInfo } from '@/platform/appInfo'
 import { pressWithKeys } from '@/platform/keyboard'
 import { registerServices, type Services } from './services'
-import { navigateTo } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
+import { openAskedPage, startSignInGate } from './signInGate'
 import { ENTRY_PAGE, holdFirstDraw } from './pages'
 import { askLobbyEarly } from '@/pages/competition/useLobby'
 
@@ -29,12 +29,13 @@ export function appShow(services: Services): void {
 export function startApp(app: App, pinia: Pinia): void {
   app.use(pinia)
   const services = registerServices(app)
-  setupChannel((path) => navigateTo(path))
+  setupChannel(openAskedPage)
   app.config.errorHandler = (err) => {
     // Nothing a page does may take the app down; the fault is logged for the developer.
     console.warn('page error', err)
   }
 
+  startSignInGate()
   startHistory()
   // The entry page's answers are asked for before the app is drawn, not once the lobby has been.
   if (topPage.value?.def.path === ENTRY_PAGE) {
