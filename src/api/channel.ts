@@ -204,6 +204,24 @@ export async function call<T, O>(request: Promise<ResponseEnvelope<T, O>>): Prom
   }
 }
 
+/** Whether a call failed because the server answered that no one is signed in ("请先登录"). */
+export function isSignedOutError(e: unknown): boolean {
+  return e instanceof ChannelError && e.reason === 'code 1001'
+}
+
+/**
+ * Like `call`, for a page that shows a signed-out state: it also tells whether the call was refused
+ * because no one is signed in (the channel has already said "请先登录").
+ */
+export async function callAsPlayer<T, O>(request: Promise<ResponseEnvelope<T, O>>): Promise<{ answer: ResponseEnvelope<T, O> | null; signedOut: boolean }> {
+  try {
+    return { answer: await request, signedOut: false }
+  } catch (e) {
+    if (e instanceof ChannelError) return { answer: null, signedOut: isSignedOutError(e) }
+    throw e
+  }
+}
+
 /** A page's call as `callWithRefusal` reports it. */
 export type CallOutcome<T, O> =
   | { answer: ResponseEnvelope<T, O>; refusal?: undefined }

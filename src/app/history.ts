@@ -1,5 +1,5 @@
-import { currentEntryState, currentHash, historyGo, onHistoryPop, pushEntry, replaceEntry } from '@/platform/location'
-import { readSession, writeSession } from '@/platform/session'
+import { currentEntryState, currentHash, historyGo, onHistoryPop, onPageLeave, pushEntry, replaceEntry } from '@/platform/location'
+import { readSession, removeSession, writeSession } from '@/platform/session'
 import { currentTab, onStackChange, openInitial, openStack, parseTarget, pushPage, popPages, pushedPages, targetHash, type StackChange, type Target } from './stack'
 
 // The browser's history mirrors the page stack one entry per page: the first entry stands for the
@@ -7,11 +7,19 @@ import { currentTab, onStackChange, openInitial, openStack, parseTarget, pushPag
 // stack, with the entries ahead that back left behind, is kept in the session so that a reload
 // opens the same pages again.
 //
+// The tab may also leave the app for another document (a payment page) and come back by a link, on
+// an entry of its own: the stack it left is opened again there, the pages below the one the link
+// opens included.
+//
 // The app's own moves (a back arrow, a tab switch, a relaunch) travel the history to the entry of
 // the page that stays, then add entries for the pages opened above it. A travel is reported later
 // by a pop event; until then the history is left alone.
 
 const SESSION_KEY = 'pageHistory'
+/** The entry this tab was on when it last left the app for another document (a payment page). */
+const LEFT_KEY = 'pageHistoryLeft'
+/** How long a stack left for another document is kept for a way back to it. */
+const LEFT_STACK_MS = 30 * 60 * 1000
 
 interface EntryState {
   tavrix: 'page'
@@ -198,11 +206,64 @@ function restore(): boolean {
   return true
 }
 
-/** Ties the history to the stack and opens the first pages: the ones a reload left, else the address's. */
+interface Left {
+  key: string
+  index: number
+  time: number
+}
+
+function asLeft(value: unknown): Left | null {
+  if (typeof value !== 'object' || value === null) return null
+  const l = value as Partial<Left>
+  return typeof l.key === 'string' && Number.isInteger(l.index) && (l.index as number) >= 0 && typeof l.time === 'number' ? (l as Left) : null
+}
+
+/** Notes the entry the tab leaves the app on, for a way back that comes on a new entry. */
+function noteLeaving(): void {
+  if (entries[at]) writeSession(LEFT_KEY, { key: entries[at].key, index: at, time: Date.now() })
+}
+
+const hashOf = (e: unknown): string | undefined =>
+  typeof e === 'object' && e !== null && typeof (e as Entry).hash === 'string' ? (e as Entry).hash : undefined
+
+const sameTarget = (a: Target | undefined, b: Target | undefined): boolean =>
+  a !== undefined && b !== undefined && a.def === b.def && (a.query.id ?? '') === (b.query.id ?? '')
+
+/**
+ * Opens again the stack the tab left for another document, when the app comes back on a new entry
+ * (a payment page's link back) that opens the page it was left on: same page, same `id`. The note of
+ * the leaving is used once, and only for a while; a stack changed since does not match it.
+ */
+function returnToLeft(left: Left | null): boolean {
+  if (!left || asEntryState(currentEntryState())) return false
+  const age = Date.now() - left.time
+  if (age < 0 || age > LEFT_STACK_MS) return false
+  const saved = readSession(SESSION_KEY) as { entries?: unknown } | undefined
+  const list = Array.isArray(saved?.entries) ? (saved.entries as unknown[]) : []
+  const kept = list[left.index] as Partial<Entry> | undefined
+  if (kept?.key !== left.key || typeof kept.hash !== 'string') return false
+  const target = initialTarget()
+  if (!target || !sameTarget(targetOf(kept.hash), target)) return false
+  const tab = hashOf(list[0])
+  const below = list.slice(1, left.index).map((e) => targetOf(hashOf(e) ?? ''))
+  if (tab === undefined || below.some((t) => t === undefined)) return false
+  // The entries before this one are the other document's: the stack starts its own here.
+  entries = [{ key: newKey(), hash: tab, page: null }]
+  at = 0
+  replaceEntry(stateOf(0), tab)
+  lastChange = 'push'
+  openStack(tab.replace(/^#\/?/, ''), [...(below as Target[]), target])
+  return true
+}
+
+/** Ties the history to the stack and opens the first pages: the ones a reload or a way back left, else the address's. */
 export function startHistory(): void {
   onStackChange(sync)
   onHistoryPop(onPop)
-  if (restore()) return
+  const left = asLeft(readSession(LEFT_KEY))
+  removeSession(LEFT_KEY)
+  onPageLeave(noteLeaving)
+  if (restore() || returnToLeft(left)) return
   const target = initialTarget()
   entries = [{ key: newKey(), hash: currentHash() || '#/', page: null }]
   at = 0

@@ -7,10 +7,11 @@ import { closeSplash, closeSplashWhenDrawn, markRunning } from '@/platform/splas
 import { getAppInfo } from '@/platform/appInfo'
 import { pressWithKeys } from '@/platform/keyboard'
 import { registerServices, type Services } from './services'
-import { navigateTo, openOnce } from './navigation'
+import { openOnce } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
 import { logPageError } from './faults'
+import { openAskedPage, startSignInGate } from './signInGate'
 import { ENTRY_PAGE, holdFirstDraw } from './pages'
 import { askLobbyEarly } from '@/pages/competition/useLobby'
 
@@ -31,10 +32,12 @@ export function appShow(services: Services): void {
 export function startApp(app: App, pinia: Pinia): void {
   app.use(pinia)
   const services = registerServices(app)
-  // The update page is opened once however many answers the version gate stops; the sign-in page each time.
-  setupChannel((path) => (path === UPDATE_PAGE ? openOnce(path) : navigateTo(path)))
+  // The update page is opened once however many answers the version gate stops; the sign-in page as the
+  // sign-in gate allows.
+  setupChannel((path) => (path === UPDATE_PAGE ? openOnce(path) : openAskedPage(path)))
   app.config.errorHandler = logPageError
 
+  startSignInGate()
   startHistory()
   // The entry page's answers are asked for before the app is drawn, not once the lobby has been.
   if (topPage.value?.def.path === ENTRY_PAGE) {

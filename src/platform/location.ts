@@ -32,3 +32,8 @@ export function historyGo(delta: number): void {
 export function onHistoryPop(cb: (state: unknown) => void): void {
   window.addEventListener('popstate', (e) => cb(e.state))
 }
+
+/** Calls `cb` when the tab leaves this document for another (a link, a reload, the tab closed). */
+export function onPageLeave(cb: () => void): void {
+  window.addEventListener('pagehide', cb)
+}

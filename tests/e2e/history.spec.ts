@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO, expect, pastSplash, test } from './fixtures'
 import { field, topPage } from './auth-helpers'
 
@@ -105,3 +105,68 @@ test('after log-out, back from the sign-in page does not lead into the signed-in
   await expect(lobbyHeading(page)).toBeVisible()
   await expect(page.getByRole('heading', { name: '设置中心' })).toHaveCount(0)
 })
+
+// Signed out, each of these pages reads something only a signed-in player may read as soon as it is shown.
+const SIGNED_OUT_PAGES: { name: string; hash: string; asks: string; shows: (page: Page) => Locator }[] = [
+  { name: 'the tab 推广', hash: '#/pages/promotion/promotion', asks: '/index/member/getUserExtension', shows: (page) => topPage(page).getByRole('button', { name: '立即登录' }) },
+  { name: 'the tab 我的', hash: '#/pages/mine/mine', asks: '/index/member/getPersonalInfo', shows: (page) => topPage(page).getByRole('button', { name: '立即登录' }) },
+  { name: 'a page opened by a link', hash: '#/pages/mine/account/account', asks: '/index/member/relevanceUserGameAccount', shows: (page) => heading(page, '关联游戏账号') },
+]
+
+const signInHeading = (page: Page) => topPage(page).getByRole('heading', { name: '账号密码登录' })
+
+/** Runs `back` and waits until the page shown again has been refused once more. */
+async function backAndRefused(page: Page, asks: string, back: () => Promise<unknown>): Promise<void> {
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === asks)
+  await back()
+  expect((await (await refused).json()).data.code).toBe(1001)
+}
+
+for (const { name, hash, asks, shows } of SIGNED_OUT_PAGES) {
+  test(`signed out, backing out of the sign-in page that ${name} opened leaves the player on it, before and after a reload`, async ({ page }) => {
+    await page.goto(`/${hash}`)
+    await pastSplash(page)
+    await expect(signInHeading(page)).toBeVisible()
+    await page.reload()
+    await pastSplash(page)
+    await expect(signInHeading(page)).toBeVisible()
+
+    // The browser's back button: the page is shown again, asks again, and stays.
+    await backAndRefused(page, asks, () => page.goBack())
+    await expect(shows(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(signInHeading(page)).toHaveCount(0)
+    await expect(page).toHaveURL(new RegExp(`${hash.replace(/[?]/g, '\\?')}$`))
+
+    // A tap of the player's asks for the sign-in again; the sign-in page's own "返回" backs out as well.
+    await page.reload()
+    await pastSplash(page)
+    await expect(signInHeading(page)).toBeVisible()
+    await backAndRefused(page, asks, () => topPage(page).getByRole('button', { name: '返回' }).click())
+    await expect(shows(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(signInHeading(page)).toHaveCount(0)
+  })
+}
+
+for (const tab of ['推广', '我的']) {
+  test(`signed out, the tab ${tab}'s "立即登录" opens the sign-in page, which signs the player in`, async ({ page }) => {
+    await page.goto('/')
+    await pastSplash(page)
+    await page.getByRole('tab', { name: tab }).click()
+    await expect(signInHeading(page)).toBeVisible()
+    await page.goBack()
+    const offer = topPage(page).getByRole('button', { name: '立即登录' })
+    await expect(offer).toBeVisible()
+
+    await offer.click()
+    await expect(signInHeading(page)).toBeVisible()
+    await field(page, '请输入手机号').fill(DEMO.mobile)
+    await field(page, '请输入密码').fill(DEMO.password)
+    await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect(lobbyHeading(page)).toBeVisible()
+    await page.getByRole('tab', { name: tab }).click()
+    await expect(topPage(page).getByText('电竞玩家').first()).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '立即登录' })).toHaveCount(0)
+  })
+}

@@ -159,6 +159,64 @@ test.describe('from the room\'s refusal to a paid order', () => {
   })
 })
 
+// On an iPhone "立即支付" takes the tab itself to the cashier; on Android it hands Alipay a link, and a player
+// without the Alipay app opens the payment address in the tab instead. Either way the cashier's
+// "返回 Tavrix电竞" opens the app on a new history entry, which finds the pages it left.
+const AGENTS: [string, string | undefined][] = [['an iPhone', undefined], ['an Android phone', ANDROID_UA]]
+
+for (const [agent, userAgent] of AGENTS) {
+  test.describe(`on ${agent}`, () => {
+    if (userAgent) test.use({ userAgent })
+
+    test('back from the cashier, the order page lies on the pages it was opened from', async ({ page }) => {
+      await signIn(page)
+      await openApp(page, '/pages/mine/shop/shop')
+      await topPage(page).getByRole('button', { name: /^钻石充值/ }).click()
+      await expect(page).toHaveURL(new RegExp(`#${PACKAGES}$`))
+      await button(page, '确认购买').click()
+      await expect(topPage(page).getByText('订单金额：￥6.00')).toBeVisible()
+
+      if (userAgent) {
+        // Without the Alipay app the launch link goes nowhere, and the player opens the payment page in the tab.
+        // This browser, once handed a launch link it cannot open, takes no more input in the tab: the address
+        // is read from the answer, which is held back so that the link is never handed over.
+        let issued = ''
+        await page.route('**/base/ad_payment/alipay', async (route) => {
+          issued = (await (await route.fetch()).json()).data.expend.pay_info
+        })
+        await button(page, '立即支付').click()
+        await expect.poll(() => issued).toMatch(/\/pay\/alipay\//)
+        await page.goto(issued)
+      } else {
+        await button(page, '立即支付').click()
+        await page.waitForURL(/\/pay\/alipay\//)
+      }
+      await page.getByRole('button', { name: '确认付款' }).click()
+      await expect(page.getByText('付款成功', { exact: true })).toBeVisible()
+      await page.getByRole('link', { name: '返回 Tavrix电竞' }).click()
+      await pastSplash(page)
+      await expect(topPage(page).getByText('支付完成')).toBeVisible()
+
+      // The page's back arrow, then the browser's back button, walk down the pages below.
+      await back(page).click()
+      await expect(page).toHaveURL(new RegExp(`#${PACKAGES}$`))
+      await expect(topPage(page).getByText('拥有钻石')).toBeVisible()
+      await page.goBack()
+      await expect(topPage(page).getByRole('heading', { name: '门票商城' })).toBeVisible()
+      await back(page).click()
+      await expect(page).toHaveURL(/#\/pages\/competition\/competition$/)
+      // Forward opens the pages again; a reload keeps them.
+      await page.goForward()
+      await page.goForward()
+      await expect(page).toHaveURL(new RegExp(`#${PACKAGES}$`))
+      await page.reload()
+      await pastSplash(page)
+      await back(page).click()
+      await expect(topPage(page).getByRole('heading', { name: '门票商城' })).toBeVisible()
+    })
+  })
+}
+
 test.describe('the payment page', () => {
   test('one request per tap-through, and a second attempt reopens the address of the first', async ({ page }) => {
     await signIn(page)

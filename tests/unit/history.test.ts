@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // A browser history in memory: entries with their state and address, a position, and pops
 // reported a moment after a move, as a browser does.
@@ -7,12 +7,23 @@ const browser = vi.hoisted(() => {
     entries: [] as { state: unknown; hash: string }[],
     index: 0,
     listeners: [] as ((state: unknown) => void)[],
+    leaving: [] as (() => void)[],
     session: new Map<string, string>(),
     reset(hash = '') {
       b.entries = [{ state: null, hash }]
       b.index = 0
       b.listeners = []
+      b.leaving = []
       b.session.clear()
+    },
+    /** The tab follows a link to another document, then that document's link to `hash` in the app. */
+    leaveAndComeBack(hash: string) {
+      for (const fn of b.leaving) fn()
+      b.listeners = []
+      b.leaving = []
+      b.entries.length = b.index + 1
+      b.entries.push({ state: null, hash: '' }, { state: null, hash })
+      b.index += 2
     },
     /** The browser's own back and forward buttons. */
     move(delta: number) {
@@ -40,6 +51,7 @@ vi.mock('@/platform/location', () => ({
     queueMicrotask(() => browser.move(delta))
   },
   onHistoryPop: (fn: (state: unknown) => void) => browser.listeners.push(fn),
+  onPageLeave: (fn: () => void) => browser.leaving.push(fn),
 }))
 
 vi.mock('@/platform/session', () => ({
@@ -144,5 +156,60 @@ describe('history entries follow the page stack', () => {
     browser.listeners = []
     const again = await launch()
     expect(again.shown()).toEqual([LOBBY, ROOM])
+  })
+})
+
+describe('a way back from another document', () => {
+  const SHOP = '#/pages/mine/shop/shop'
+  const RECHARGE = '#/pages/mine/shop/rechargeList'
+  const ORDER = '#/pages/mine/shop/order?id=5&local_trade_no=T5&diamonds_set_money=6.00'
+  /** The payment page's link back: the same order, its fields in another order. */
+  const WAY_BACK = '#/pages/mine/shop/order?local_trade_no=T5&id=5&diamonds_set_money=6.00'
+
+  async function leaveFromOrder() {
+    const first = await launch()
+    for (const hash of [SHOP, RECHARGE, ORDER]) first.nav.navigateTo(hash.slice(1))
+    expect(browser.hashes()).toEqual([LOBBY, SHOP, RECHARGE, ORDER])
+    return first
+  }
+
+  afterEach(() => vi.restoreAllMocks())
+
+  it('opens the pages the order page was left on; back walks down them on entries of their own', async () => {
+    await leaveFromOrder()
+    browser.leaveAndComeBack(WAY_BACK)
+    const back = await launch()
+    expect(back.shown()).toEqual([LOBBY, SHOP, RECHARGE, WAY_BACK])
+    // The other document's entry stays below the app's new ones.
+    expect(browser.hashes()).toEqual([LOBBY, SHOP, RECHARGE, ORDER, '', LOBBY, SHOP, RECHARGE, WAY_BACK])
+    back.nav.navigateBack()
+    await settle()
+    expect(back.shown()).toEqual([LOBBY, SHOP, RECHARGE])
+    expect(browser.index).toBe(7)
+    browser.move(-1)
+    expect(back.shown()).toEqual([LOBBY, SHOP])
+  })
+
+  it.each([
+    ['half an hour later', () => { const now = Date.now() + 30 * 60 * 1000 + 1; vi.spyOn(Date, 'now').mockReturnValue(now) }, WAY_BACK],
+    ['for another order', () => undefined, '#/pages/mine/shop/order?id=6&local_trade_no=T6&diamonds_set_money=6.00'],
+    ['for another page', () => undefined, '#/pages/mine/shop/orderList'],
+  ])('%s, opens the address alone', async (_, meanwhile, hash) => {
+    await leaveFromOrder()
+    browser.leaveAndComeBack(hash)
+    meanwhile()
+    const back = await launch()
+    expect(back.shown()).toEqual([LOBBY, hash])
+  })
+
+  it('a second way back to the same page, with no leaving between, opens it alone', async () => {
+    await leaveFromOrder()
+    browser.leaveAndComeBack(WAY_BACK)
+    await launch()
+    browser.entries.push({ state: null, hash: WAY_BACK })
+    browser.index = browser.entries.length - 1
+    browser.listeners = []
+    const again = await launch()
+    expect(again.shown()).toEqual([LOBBY, WAY_BACK])
   })
 })

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onPullDownRefresh, onShow, useStopPullDownRefresh } from '@/app/lifecycle'
-import { call } from '@/api/channel'
+import { callAsPlayer } from '@/api/channel'
 import { fetchPromotion, promotionOf, shownOrZero, teamOf, type PromotionRecord, type TeamMemberRecord } from '@/api/funds'
 import { storedList, storeList } from '@/utils/storage'
 import { later } from '@/utils/later'
@@ -41,6 +41,8 @@ export function usePromotion() {
   const first_team = shallowRef<TeamMemberRecord[]>(teamOf(storedList(FIRST_KEY, [])))
   const second_team = shallowRef<TeamMemberRecord[]>(teamOf(storedList(SECOND_KEY, [])))
   const list = shallowRef<TeamMemberRecord[]>([])
+  /** The latest read was refused for want of a sign-in: the card offers one. */
+  const signedOut = ref(false)
   const { answered, awaited } = useFirstAnswer()
   const stopRefresh = useStopPullDownRefresh()
   let reads = 0
@@ -50,10 +52,18 @@ export function usePromotion() {
 
   async function getExtension(): Promise<void> {
     const read = ++reads
-    const answer = await awaited(call(fetchPromotion()))
-    const data = promotionOf(answer?.data)
+    const { answer, signedOut: refused } = await awaited(callAsPlayer(fetchPromotion()))
     // Shows and refreshes may overlap; the answer to the latest call wins.
-    if (!data || read !== reads) return
+    if (read !== reads) return
+    if (refused) {
+      // The session is gone: so is the record it showed.
+      signedOut.value = true
+      promotionData.value = {}
+      money.value = 0
+    }
+    const data = promotionOf(answer?.data)
+    if (!data) return
+    signedOut.value = false
     promotionData.value = data
     money.value = shownOrZero(data.commission)
     first_team.value = teamOf(data.first_team)
@@ -78,5 +88,5 @@ export function usePromotion() {
 
   onBeforeUnmount(stopSoon.cancel)
 
-  return { promotionData, money, tabbar, current, first_team, second_team, list, answered, changeTab, getExtension }
+  return { promotionData, money, tabbar, current, first_team, second_team, list, answered, signedOut, changeTab, getExtension }
 }

@@ -219,6 +219,28 @@ describe('promotion centre', () => {
     }
   })
 
+  it.each([
+    ['no one is signed in', 'code 1001', true, {}],
+    ['the network failed', 'network', false, PROMOTION],
+    ['the server refused with a message', 'message', false, PROMOTION],
+  ])('a read refused because %s offers a sign-in: %s', async (_, reason, offered, kept) => {
+    server.promotion.mockReturnValueOnce(ok(PROMOTION)).mockImplementationOnce(refused(reason)).mockReturnValueOnce(ok(PROMOTION))
+    const { page, state } = openCentre()
+    await flushPromises()
+    expect(state().signedOut.value).toBe(false)
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(state().signedOut.value).toBe(offered)
+    expect(state().promotionData.value).toEqual(kept)
+    // Signed in again, the next read shows the record and no offer.
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(state().signedOut.value).toBe(false)
+    expect(state().promotionData.value).toEqual(PROMOTION)
+  })
+
   it('reads missing teams as empty and keeps the last answer when one fails', async () => {
     server.promotion.mockReturnValueOnce(ok({ first_team: 'x' })).mockImplementationOnce(refused('code 1001'))
     const { page, state } = openCentre()
