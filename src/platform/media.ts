@@ -1,6 +1,8 @@
 // Pickers and the photo album. On the web a picked file is kept behind a blob:
 // address, which stands for the "local file path" that the rest of the app passes around.
 
+import { native } from './shell'
+
 const picked = new Map<string, File>()
 
 export interface PickedFile {
@@ -42,6 +44,7 @@ function remember(file: File): PickedFile {
 }
 
 export async function pickImages(count: number): Promise<PickedFile[]> {
+  if (native) return native.pickImages(count)
   const files = await pick('image/*', count > 1)
   return files.slice(0, Math.max(1, count)).map(remember)
 }
@@ -78,6 +81,7 @@ const PICTURE_EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/
 /** A browser keeps the picture in its downloads; a native shell saves it to the album. */
 export async function savePicture(path: string, name = 'tavrix'): Promise<void> {
   const blob = await fileAt(path)
+  if (native) return native.savePicture(blob, name)
   const url = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = url

@@ -4,9 +4,10 @@ import type { RoomRecord } from '@/api/game'
 import { loadPersonalInfo } from '@/api/member'
 import { appAddress } from '@/platform/appAddress'
 import { saveCalendarFile } from '@/platform/calendarFile'
+import { scheduleRoomReminder } from '@/platform/reminders'
 import { calendarFile, type CalendarEvent } from '@/utils/calendar'
 import { platformDateTime, unixSeconds } from '@/utils/date'
-import { roomDeepLink } from './roomShare'
+import { ROOM_PAGE, roomDeepLink } from './roomShare'
 
 export const ALARM_MINUTES = 10
 /** A room that names no end after its match start is taken to last an hour from the match start. */
@@ -56,5 +57,14 @@ export async function addRoomToCalendar(room: RoomRecord): Promise<void> {
   const playerId = me?.id
   if (playerId === undefined || playerId === null || playerId === '') return
   const event = roomEvent(room, playerId, appAddress(), Math.floor(Date.now() / 1000))
-  if (event) saveCalendarFile(calendarFile(event), `赛事${String(room.id)}.ics`)
+  if (!event) return
+  saveCalendarFile(calendarFile(event), `赛事${String(room.id)}.ics`)
+  // The native app also rings the reminder itself; tapping it opens the room.
+  await scheduleRoomReminder({
+    roomId: Number(room.id),
+    opensAt: event.start,
+    title: event.summary,
+    body: event.alarm.description,
+    page: `${ROOM_PAGE}?id=${encodeURIComponent(String(room.id))}`,
+  })
 }
