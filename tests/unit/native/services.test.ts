@@ -33,7 +33,7 @@ const plugins = vi.hoisted(() => {
       removeItem: vi.fn(async () => undefined),
       clear: vi.fn(async () => undefined),
     },
-    AppLauncher: { canOpenUrl: vi.fn(async () => ({ value: true })), openUrl: vi.fn(async () => ({ completed: true })) },
+    AppLauncher: { canOpenUrl: vi.fn(async (_o: { url: string }) => ({ value: true })), openUrl: vi.fn(async () => ({ completed: true })) },
     Share: { share: vi.fn(async () => ({})) },
     Clipboard: { write: vi.fn(async () => undefined) },
     Network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })), addListener: on('Network') },
