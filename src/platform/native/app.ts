@@ -18,11 +18,19 @@ export function onBackButton(cb: () => void): void {
   void App.addListener('backButton', () => cb())
 }
 
+/** The system may report the link that started the app twice, as the launch link and as an opened one. */
+export const SAME_LINK_MS = 1500
+
 /** The page of every link that opens the app: the one it was started with, then each one while it runs. */
-export function onLinkedPage(server: string, cb: (page: string) => void): void {
+export function onLinkedPage(server: string, cb: (page: string) => void, now: () => number = Date.now): void {
+  let last = { url: '', at: -Infinity }
   const open = (url: string | undefined) => {
     const page = url ? linkedPage(url, server) : null
-    if (page) cb(page)
+    if (!page || !url) return
+    const at = now()
+    if (url === last.url && at - last.at < SAME_LINK_MS) return
+    last = { url, at }
+    cb(page)
   }
   void App.addListener('appUrlOpen', (e) => open(e.url))
   App.getLaunchUrl().then((launch) => open(launch?.url), () => undefined)

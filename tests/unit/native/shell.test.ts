@@ -100,4 +100,19 @@ describe('links into the app', () => {
     App.listeners.get('appUrlOpen')?.({ url: 'https://evil.test/#/pages/mine/shop/shop' })
     expect(pages).toEqual(['pages/mine/shop/shop', 'pages/competition/competitionDetail/competitionInfo?id=7'])
   })
+
+  it('the starting link reported twice opens its page once; the same link tapped again later opens it again', async () => {
+    const { onLinkedPage, SAME_LINK_MS } = await import('@/platform/native/app')
+    let now = 1000
+    App.getLaunchUrl.mockResolvedValueOnce({ url: 'tavrix://pages/mine/shop/shop' })
+    const pages: string[] = []
+    onLinkedPage(SERVER, (p) => pages.push(p), () => now)
+    App.listeners.get('appUrlOpen')?.({ url: 'tavrix://pages/mine/shop/shop' })
+    await vi.waitFor(() => expect(App.getLaunchUrl).toHaveBeenCalled())
+    await Promise.resolve()
+    expect(pages).toEqual(['pages/mine/shop/shop'])
+    now += SAME_LINK_MS
+    App.listeners.get('appUrlOpen')?.({ url: 'tavrix://pages/mine/shop/shop' })
+    expect(pages).toEqual(['pages/mine/shop/shop', 'pages/mine/shop/shop'])
+  })
 })
