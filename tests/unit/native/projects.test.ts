@@ -120,9 +120,12 @@ describe('the native settings', () => {
 })
 
 describe('the native pictures', () => {
-  it('are the drawings of the art scripts', () => {
+  // The large launch pictures take a few seconds to draw on a busy machine; each drawing is made once.
+  it('are the drawings of the art scripts', { timeout: 30_000 }, () => {
+    const drawn = new Map<string, Buffer>()
     for (const art of nativeArt()) {
-      expect(readFileSync(new URL(art.file, root)).equals(toPng(art.svg)), art.file).toBe(true)
+      if (!drawn.has(art.svg)) drawn.set(art.svg, toPng(art.svg))
+      expect(readFileSync(new URL(art.file, root)).equals(drawn.get(art.svg)!), art.file).toBe(true)
     }
   })
 })
