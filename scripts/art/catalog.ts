@@ -4,6 +4,7 @@ import { avatarArt } from './avatars.js'
 import { fundsArt } from './funds.js'
 import { iconArt } from './icons.js'
 import { installArt } from './install.js'
+import { nativeArt } from './native.js'
 import { lobbyArt } from './lobby.js'
 import { mediaArt } from './media.js'
 import { mineArt } from './mine.js'
@@ -16,5 +17,5 @@ import { walletArt } from './wallet.js'
 import type { Art } from './svg.js'
 
 export function allArt(): Art[] {
-  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...avatarArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt(), ...posterArt(), ...installArt()]
+  return [...iconArt(), ...lobbyArt(), ...roomArt(), ...mineArt(), ...puzzleArt(), ...mediaArt(), ...avatarArt(), ...screenArt(), ...standingsArt(), ...walletArt(), ...articleArt(), ...fundsArt(), ...posterArt(), ...installArt(), ...nativeArt()]
 }

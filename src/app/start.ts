@@ -14,6 +14,7 @@ import { logPageError } from './faults'
 import { openAskedPage, startSignInGate } from './signInGate'
 import { ENTRY_PAGE, holdFirstDraw } from './pages'
 import { askLobbyEarly } from '@/pages/competition/useLobby'
+import { startNativeShell } from './nativeShell'
 
 export const SPLASH_MS = 2000
 
@@ -56,6 +57,7 @@ export function startApp(app: App, pinia: Pinia): void {
     first = false
   })
   onAppHide(() => topPage.value?.hide())
+  startNativeShell()
   // The app is drawn in a task of its own: the services and the first answers' requests come first.
   setTimeout(() => app.mount('#app'))
 }

@@ -9,9 +9,15 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+import { native } from './shell'
+
 /** Opens a web address in a separate browsing context (the in-app browser window of a native shell). */
 export function openWebPage(url: unknown): boolean {
   if (!isWebAddress(url)) return false
+  if (native) {
+    void native.openUrl(url.trim())
+    return true
+  }
   window.open(url.trim(), '_blank', 'noopener,noreferrer')
   return true
 }

@@ -1,5 +1,6 @@
 // File download with the answer's status code. On the web the downloaded file
-// is kept behind a blob: address, which stands for the local file path.
+// is kept behind a blob: address, which stands for the local file path; a native app keeps it in its cache.
+import { native } from './shell'
 
 export interface DownloadResult {
   statusCode: number
@@ -24,6 +25,7 @@ export async function downloadFile(url: string): Promise<DownloadResult> {
  * failure.
  */
 export async function downloadWithProgress(url: string, onProgress: (percent: number) => void): Promise<DownloadResult> {
+  if (native) return native.downloadWithProgress(url, onProgress)
   const res = await fetch(url, { credentials: 'include', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT) })
   if (res.status !== 200 || !res.body) return { statusCode: res.status, tempFilePath: '' }
   const total = Number(res.headers.get('content-length')) || 0
@@ -53,6 +55,11 @@ export async function downloadWithProgress(url: string, onProgress: (percent: nu
  * from there; a native build installs it here.
  */
 export function installPackage(tempFilePath: string, fileName: string): void {
+  if (native) {
+    // A failed install shows nothing further: the page stays as it is.
+    native.installPackage(tempFilePath).catch((e: unknown) => console.warn('install failed', e))
+    return
+  }
   offerDownload(tempFilePath, fileName)
 }
 

@@ -1,6 +1,8 @@
 // Pickers and the photo album. On the web a picked file is kept behind a blob:
 // address, which stands for the "local file path" that the rest of the app passes around.
 
+import { native } from './shell'
+
 const picked = new Map<string, File>()
 
 export interface PickedFile {
@@ -42,6 +44,7 @@ function remember(file: File): PickedFile {
 }
 
 export async function pickImages(count: number): Promise<PickedFile[]> {
+  if (native) return native.pickImages(count)
   const files = await pick('image/*', count > 1)
   return files.slice(0, Math.max(1, count)).map(remember)
 }
@@ -104,11 +107,16 @@ function download(blob: Blob, name: string): void {
 }
 
 /**
- * Keeps a picture: where the browser can share files, the phone's share sheet gets it (its "存储图像" puts it in
+ * Keeps a picture: a native shell saves it to the album; where the browser can share files, the phone's share sheet gets it (its "存储图像" puts it in
  * the album); elsewhere it is downloaded. Rejects when the picture cannot be read or the share failed.
  */
 export async function savePicture(path: string, name = 'tavrix'): Promise<PictureSaved> {
   const blob = await fileAt(path)
+  // A native shell saves it to the photo library, and rejects when it could not.
+  if (native) {
+    await native.savePicture(blob, name)
+    return 'album'
+  }
   const fileName = `${name}.${PICTURE_EXTENSIONS[blob.type] ?? 'jpg'}`
   const file = shareableFile(blob, fileName)
   if (file) {

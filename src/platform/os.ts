@@ -1,3 +1,5 @@
+import { native } from './shell'
+
 export type OsName = 'android' | 'ios' | 'web'
 
 /** The phone's operating system as the browser reports it. */
@@ -8,5 +10,6 @@ export function osFromUserAgent(ua: string): OsName {
 }
 
 export function osName(): OsName {
+  if (native) return native.os
   return typeof navigator === 'undefined' ? 'web' : osFromUserAgent(navigator.userAgent)
 }

@@ -5,6 +5,7 @@
 // the same functions.
 import { isWebAddress, openWebPage } from './browser'
 import { osName, type OsName } from './os'
+import { native } from './shell'
 
 export type PayApp = 'alipay' | 'weixin'
 
@@ -14,7 +15,11 @@ export const PAY_APPS: Record<PayApp, { android: string; ios: string }> = {
   weixin: { android: 'com.tencent.mm', ios: 'weixin://' },
 }
 
+/** The schemes a native app asks the system about; the app's manifests declare them as queried. */
+export const PAY_SCHEMES: Record<PayApp, string> = { alipay: 'alipays://', weixin: 'weixin://' }
+
 export async function isPayAppInstalled(app: PayApp): Promise<boolean> {
+  if (native) return native.canOpen(PAY_SCHEMES[app])
   return app === 'alipay'
 }
 
@@ -46,6 +51,10 @@ export function paymentHandOff(paymentUrl: unknown, os: OsName): string | null {
 export function openAlipayPayment(paymentUrl: unknown): boolean {
   const target = paymentHandOff(paymentUrl, osName())
   if (!target) return false
+  if (native) {
+    void native.openUrl(target)
+    return true
+  }
   window.location.assign(target)
   return true
 }
@@ -106,6 +115,22 @@ export interface MiniProgramLaunch {
  * Launches a WeChat mini program through the system's "weixin" share service; answers whether there was one.
  * A browser has none.
  */
-export async function launchMiniProgram(_launch: MiniProgramLaunch): Promise<boolean> {
-  return false
+export async function launchMiniProgram(launch: MiniProgramLaunch): Promise<boolean> {
+  const link = miniProgramLink(launch)
+  return native !== null && link !== null && native.openUrl(link)
+}
+
+/**
+ * WeChat's plain-text link to a mini program page: its id, the page and the page's query, the released
+ * version unless told otherwise. Null without an id or page.
+ */
+export function miniProgramLink(launch: MiniProgramLaunch): string | null {
+  const id = typeof launch.id === 'string' ? launch.id.trim() : ''
+  const [path, query = ''] = String(launch.path ?? '').replace(/^\/+/, '').split('?', 2)
+  if (!id || !path) return null
+  const version = launch.type === 1 ? 'develop' : launch.type === 2 ? 'trial' : 'release'
+  const params = [`appid=${encodeURIComponent(id)}`, `path=${encodeURIComponent(path)}`]
+  if (query) params.push(`query=${encodeURIComponent(query)}`)
+  params.push(`env_version=${version}`)
+  return `weixin://dl/business/?${params.join('&')}`
 }

@@ -4,6 +4,7 @@
 // goes into the local store, so clearing the local store takes the secret with
 // it; the device key is dropped then as well.
 import { onClearAll, readValue, removeValue, storageInfo, writeValue } from './storage'
+import { native } from './shell'
 
 /** Where the device key lives. */
 export interface KeyVault {
@@ -161,9 +162,11 @@ export function indexedDbVault(): KeyVault {
 const secure = createSecretStore(indexedDbVault())
 
 onClearAll(() => {
-  secure.forgetKey().catch(() => undefined)
+  if (native) native.secure.clear().catch(() => undefined)
+  else secure.forgetKey().catch(() => undefined)
 })
 
-export const saveSecret = (name: string, value: string) => secure.save(name, value)
-export const readSecret = (name: string) => secure.read(name)
-export const removeSecret = (name: string) => secure.remove(name)
+// A native app keeps secrets in the phone's keystore or keychain instead.
+export const saveSecret = (name: string, value: string) => (native ? native.secure.save(name, value) : secure.save(name, value))
+export const readSecret = (name: string) => (native ? native.secure.read(name) : secure.read(name))
+export const removeSecret = (name: string) => (native ? native.secure.remove(name) : secure.remove(name))

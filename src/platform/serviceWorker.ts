@@ -2,6 +2,7 @@
 // without a network. Registered only by a built app served over http(s), once the first page has drawn and
 // the phone is idle. A newer build's worker waits until the player asks for it; it then takes over, and the
 // page reloads once, so old and new code never run together.
+import { native } from './shell'
 
 /** How often a running app asks whether a newer build is out, when it comes back to the foreground. */
 export const UPDATE_CHECK_MS = 10 * 60_000
@@ -35,7 +36,8 @@ function drawnPictures(): string[] {
 
 /** Registers the worker when the app is idle after its first frame; `onWaiting` runs when a newer build waits. */
 export function registerWorkerWhenIdle(onWaiting: () => void): void {
-  if (!workerSupported()) return
+  // A native app carries its files inside its package: nothing to keep offline, nothing to update in place.
+  if (native || !workerSupported()) return
   const start = (): void => whenIdle(() => void register(onWaiting))
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })

@@ -1,6 +1,8 @@
 // The system share service. A browser has no QQ or WeChat share targets: it
 // hands the share to the Web Share API where there is one, else copies the
-// link so that the player can paste it into the app of their choice.
+// link so that the player can paste it into the app of their choice. A native app asks the system and
+// uses its share sheet and clipboard.
+import { native } from './shell'
 
 export type ShareApp = 'qq' | 'weixin'
 
@@ -23,7 +25,8 @@ export const SHARE_APPS: Record<ShareApp, { android: string; ios: string }> = {
 }
 
 /** Whether the app is installed; a browser cannot tell and answers yes. */
-export async function isAppInstalled(_app: ShareApp): Promise<boolean> {
+export async function isAppInstalled(app: ShareApp): Promise<boolean> {
+  if (native) return native.canOpen(SHARE_APPS[app].ios)
   return true
 }
 
@@ -44,6 +47,7 @@ function copyWithSelection(text: string): boolean {
 
 /** Puts the text on the clipboard; rejects when the browser refuses. */
 export async function copyText(text: string): Promise<void> {
+  if (native) return native.copyText(text)
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)
@@ -60,6 +64,7 @@ export type ShareOutcome = 'shared' | 'copied'
 
 /** Hands the share to the system; rejects when it failed or was cancelled, or when the copy was refused. */
 export async function systemShare(req: ShareRequest): Promise<ShareOutcome> {
+  if (native) return native.share(req)
   if (typeof navigator.share === 'function') {
     await navigator.share({ title: req.title, text: req.summary, url: req.href })
     return 'shared'

@@ -3,6 +3,8 @@
 // included, so what is meant for the player waits until it has gone. It goes without a fade, in the
 // task that draws the app's first page: the page under it shows the same, on the same background.
 
+import { native } from './shell'
+
 /**
  * Set in this tab's session store once the app runs; index.html reads the same
  * key and drops the splash on a reload, so a reload shows the app at once.
@@ -91,6 +93,8 @@ function carryOut(tap: NotedTap): void {
 /** Closes the start-up covers of index.html; a tap the first screen took is carried out in the app. */
 export function closeSplash(): void {
   const tap = notedTap()
+  // A native app shows the system's launch screen over the page as well.
+  native?.hideSplash()
   for (const id of COVERS) document.getElementById(id)?.remove()
   flush()
   if (tap) carryOut(tap)

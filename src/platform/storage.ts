@@ -1,9 +1,12 @@
 // The local key-value store. Values are kept as JSON so that lists and records
 // come back as they were written.
 
+import { native } from './shell'
+
 const PREFIX = ''
 
 function backend(): Storage | null {
+  if (native) return native.storage
   try {
     return typeof localStorage === 'undefined' ? null : localStorage
   } catch {

@@ -5,9 +5,10 @@ import { ChannelError, toldPlayer } from '@/api/channel'
 import { fetchPersonalInfo, recordOf, type PersonalInfo } from '@/api/member'
 import { appAddress } from '@/platform/appAddress'
 import { saveCalendarFile } from '@/platform/calendarFile'
+import { scheduleRoomReminder } from '@/platform/reminders'
 import { calendarFile, type CalendarEvent } from '@/utils/calendar'
 import { platformDateTime, unixSeconds } from '@/utils/date'
-import { roomDeepLink } from './roomShare'
+import { ROOM_PAGE, roomDeepLink } from './roomShare'
 
 export const ALARM_MINUTES = 10
 /** A room that names no end after its match start is taken to last an hour from the match start. */
@@ -80,5 +81,13 @@ export async function addRoomToCalendar(room: RoomRecord): Promise<CalendarOutco
   const event = roomEvent(room, me.id, appAddress(), Math.floor(Date.now() / 1000))
   if (!event) return { saved: false, say: NO_MOMENT_TOAST }
   saveCalendarFile(calendarFile(event), `赛事${String(room.id)}.ics`)
+  // The native app also rings the reminder itself; tapping it opens the room.
+  await scheduleRoomReminder({
+    roomId: Number(room.id),
+    opensAt: event.start,
+    title: event.summary,
+    body: event.alarm.description,
+    page: `${ROOM_PAGE}?id=${encodeURIComponent(String(room.id))}`,
+  })
   return { saved: true }
 }

@@ -12,6 +12,7 @@ import { openWebPage } from '@/platform/browser'
 import { downloadFile } from '@/platform/download'
 import { osName } from '@/platform/os'
 import { isAppInstalled, systemShare } from '@/platform/share'
+import { cancelRoomReminder } from '@/platform/reminders'
 import { common } from '@/utils/common'
 import { barButtons, moneyType as moneyTypeOf, progressIndex as progressOf, statusOf } from '@/utils/room'
 import { roomShareLink, shareRequest, TARGET_APP, type ShareTarget } from './roomShare'
@@ -150,6 +151,7 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
       if (!res) return
       if (res.success === true) {
         common.toast('取消成功，已退票')
+        void cancelRoomReminder(loadedRoomId()).catch(() => undefined)
         isJoin.value = false
         clearPageInterval()
         await compettitionDetail()
