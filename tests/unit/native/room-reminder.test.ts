@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RoomRecord } from '@/api/game'
 import { call, callWithRefusal } from '@/api/channel'
-import { loadPersonalInfo } from '@/api/member'
+import { fetchPersonalInfo } from '@/api/member'
 import { saveCalendarFile } from '@/platform/calendarFile'
 import { cancelRoomReminder, scheduleRoomReminder } from '@/platform/reminders'
 import { addRoomToCalendar } from '@/pages/competition/competitionDetail/roomCalendar'
@@ -12,7 +12,7 @@ import { common } from '@/utils/common'
 
 vi.mock('@/platform/reminders', () => ({ scheduleRoomReminder: vi.fn(async () => true), cancelRoomReminder: vi.fn(async () => undefined) }))
 vi.mock('@/platform/calendarFile', () => ({ saveCalendarFile: vi.fn() }))
-vi.mock('@/api/member', async (importOriginal) => ({ ...await importOriginal<typeof import('@/api/member')>(), loadPersonalInfo: vi.fn() }))
+vi.mock('@/api/member', async (importOriginal) => ({ ...await importOriginal<typeof import('@/api/member')>(), fetchPersonalInfo: vi.fn() }))
 // The requests themselves are never sent: each call is answered by the mocked channel.
 vi.mock('@/api/game', async (importOriginal) => ({
   ...await importOriginal<typeof import('@/api/game')>(),
@@ -30,8 +30,8 @@ beforeEach(() => {
 
 describe('"加入日历"', () => {
   it('hands over the calendar file and schedules the reminder for the room\'s opening, opening the room', async () => {
-    vi.mocked(loadPersonalInfo).mockResolvedValue({ id: 7 } as never)
-    await addRoomToCalendar(ROOM)
+    vi.mocked(fetchPersonalInfo).mockResolvedValue({ success: true, msg: '', data: { id: 7 } } as never)
+    expect(await addRoomToCalendar(ROOM)).toEqual({ saved: true })
     expect(saveCalendarFile).toHaveBeenCalledTimes(1)
     expect(scheduleRoomReminder).toHaveBeenCalledWith({
       roomId: 42,
@@ -43,8 +43,8 @@ describe('"加入日历"', () => {
   })
 
   it('schedules nothing for a room without an opening moment', async () => {
-    vi.mocked(loadPersonalInfo).mockResolvedValue({ id: 7 } as never)
-    await addRoomToCalendar({ ...ROOM, surplus_time: {} })
+    vi.mocked(fetchPersonalInfo).mockResolvedValue({ success: true, msg: '', data: { id: 7 } } as never)
+    expect(await addRoomToCalendar({ ...ROOM, surplus_time: {} })).toMatchObject({ saved: false })
     expect(scheduleRoomReminder).not.toHaveBeenCalled()
   })
 })
