@@ -91,11 +91,11 @@ function componentName(instance: ComponentPublicInstance | null | undefined): st
 }
 
 /** What is known of `err`, thrown in `info` (Vue's name of the part that ran) of `instance`. */
-export function faultOf(err: unknown, instance?: ComponentPublicInstance | null, info?: string): Fault {
+export function faultOf(err: unknown, instance?: ComponentPublicInstance | null, info?: string, onPage = topPage.value?.def.path): Fault {
   const { type, reason, target } = what(err)
   const part = info ? partOf(info) : undefined
   const component = componentName(instance)
-  const page = topPage.value?.def.path
+  const page = onPage
   const source = [
     target ? `from ${target}` : undefined,
     part,
@@ -106,8 +106,8 @@ export function faultOf(err: unknown, instance?: ComponentPublicInstance | null,
 }
 
 /** The app's error handler: nothing a page does may take the app down; the fault is logged for the developer. */
-export function logPageError(err: unknown, instance: ComponentPublicInstance | null, info: string): void {
-  const { type, reason, source } = faultOf(err, instance, info)
+export function logPageError(err: unknown, instance: ComponentPublicInstance | null, info: string, page?: string): void {
+  const { type, reason, source } = faultOf(err, instance, info, page ?? topPage.value?.def.path)
   // An Error goes along for its stack.
   console.warn(`page error: ${type}: ${reason} (${source})`, ...(err instanceof Error ? [err] : []))
 }

@@ -10,11 +10,10 @@ import { registerServices, type Services } from './services'
 import { openOnce } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
-import { logPageError } from './faults'
 import { openAskedPage, startSignInGate } from './signInGate'
 import { ENTRY_PAGE, holdFirstDraw } from './pages'
 import { askLobbyEarly } from '@/pages/competition/useLobby'
-import { startNativeShell } from './nativeShell'
+import { native } from '@/platform/shell'
 
 export const SPLASH_MS = 2000
 
@@ -36,7 +35,12 @@ export function startApp(app: App, pinia: Pinia): void {
   // The update page is opened once however many answers the version gate stops; the sign-in page as the
   // sign-in gate allows.
   setupChannel((path) => (path === UPDATE_PAGE ? openOnce(path) : openAskedPage(path)))
-  app.config.errorHandler = logPageError
+  // A fault is read by code of its own, fetched with the first fault (the page on show is noted at once); the
+  // app's first download does not carry it.
+  app.config.errorHandler = (err, instance, info) => {
+    const page = topPage.value?.def.path
+    import('./faults').then(({ logPageError }) => logPageError(err, instance, info, page), () => console.warn('page error', err))
+  }
 
   startSignInGate()
   startHistory()
@@ -57,7 +61,8 @@ export function startApp(app: App, pinia: Pinia): void {
     first = false
   })
   onAppHide(() => topPage.value?.hide())
-  startNativeShell()
+  // The back button and the links of a native shell; the web's first download does not carry them.
+  if (native) void import('./nativeShell').then(({ startNativeShell }) => startNativeShell())
   // The app is drawn in a task of its own: the services and the first answers' requests come first.
   setTimeout(() => app.mount('#app'))
 }

@@ -321,8 +321,8 @@ test('coming back to the room reloads it and scrolls it to the top', async ({ pa
   const id = await makeRoom(request, { status: 1, seconds: 3600, game_type: 2, players: 40 })
   await gotoRoom(page, id)
   const scroller = page.locator('.page-host:not(.page-host--hidden) .page-host__scroll')
-  await scroller.evaluate((el) => { el.scrollTop = 600 })
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  // The room is drawn in stages: it is scrolled once it is tall enough to scroll.
+  await expect.poll(() => scroller.evaluate((el) => { el.scrollTop = 600; return el.scrollTop })).toBeGreaterThan(0)
   await topPage(page).locator('.c-card').filter({ hasText: '参赛用户' }).click()
   await expect(page).toHaveURL(/competitionTeam/)
   const reload = page.waitForResponse((r) => r.url().endsWith('/index/game/getGameDetail'))

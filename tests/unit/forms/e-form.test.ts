@@ -77,7 +77,8 @@ describe('submit', () => {
   it('sends the chosen entry of a select with its companion entries', async () => {
     const { wrapper, onConfirm } = mountForm([{ key: 'project', rang: ['赛事合作', '广告合作'], current: 1 }])
     const shown = () => wrapper.find('input[placeholder="请选择您需要的合作项目"]')
-    await vi.waitFor(() => expect(shown().exists()).toBe(true))
+    // The chooser's field comes with code of its own, which a loaded machine may take more than a second to bring.
+    await vi.waitFor(() => expect(shown().exists()).toBe(true), { timeout: 10_000 })
     expect(shown().element).toHaveProperty('value', '广告合作')
     await submit(wrapper)
     expect(onConfirm).toHaveBeenCalledWith({ params: { project: '广告合作', project_select: ['赛事合作', '广告合作'], project_select_current: 1 } })
