@@ -72,7 +72,7 @@ self.addEventListener('fetch', (event) => {
   url.hash = ''
   if (shellUrls.has(url.href)) event.respondWith(shellFile(request))
   else if (isPicturePath(url) && !request.headers.has('range')) event.respondWith(picture(event))
-  else if (url.pathname.startsWith(UPLOADS) && !request.headers.has('range')) event.respondWith(upload(event))
+  else if (url.pathname.startsWith(UPLOADS) && !request.headers.has('range')) event.respondWith(picture(event, false))
 })
 
 function isAppPage(url) {
@@ -148,10 +148,11 @@ async function shellFile(request) {
 }
 
 /**
- * A kept picture at once, refreshed for the next time; a new one from the network, kept when it is a picture.
- * Keeping it happens after the answer: a picture the store cannot take is shown all the same.
+ * A kept picture at once, refreshed for the next time; a new one from the network, kept when it is a picture
+ * and `keepNew` says so (an upload is kept only once the app has asked for it). Keeping happens after the
+ * answer: a picture the store cannot take is shown all the same.
  */
-async function picture(event) {
+async function picture(event, keepNew = true) {
   const request = event.request
   const cache = await openCache(PICTURE_CACHE)
   let cached
@@ -161,28 +162,11 @@ async function picture(event) {
     cached = undefined
   }
   const fresh = fromNetwork(request).then((response) => {
-    if (cache && isPicture(response)) inBackground(event, keep(cache, request, response.clone()))
+    if (cache && (cached || keepNew) && isPicture(response)) inBackground(event, keep(cache, request, response.clone()))
     return response
   })
   if (!cached) return fresh
   inBackground(event, fresh)
-  return cached
-}
-
-/** An upload the app asked to keep: the kept copy at once, refreshed for the next time; any other from the network. */
-async function upload(event) {
-  const request = event.request
-  const cache = await openCache(PICTURE_CACHE)
-  let cached
-  try {
-    cached = cache ? await cache.match(request, { ignoreVary: true }) : undefined
-  } catch {
-    cached = undefined
-  }
-  if (!cached) return fromNetwork(request)
-  inBackground(event, fromNetwork(request).then((response) => {
-    if (isPicture(response)) return keep(cache, request, response)
-  }))
   return cached
 }
 
