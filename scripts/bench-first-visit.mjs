@@ -2,21 +2,22 @@
 // how soon the lobby's content shows, and how soon a tap's next page shows its first frame.
 //
 // What the figures are, exactly (all from the page's own clock, performance.now()):
-// - content visible: from the navigation's start to the frame after the one in which a daily
-//   category card (日常赛事) lies in the screen with a size, the splash layer is gone or fully
-//   transparent (its fade counts), and the card's centre is not under anything else. The card may be
-//   one of the lobby's first screen that the server draws into the page; the time until the app's
-//   own lobby (drawn by its code, which then takes taps) is reported beside it.
-// - push: from the tap's pointerdown to the frame after the one in which the next page's host is
-//   the shown page and its navigation bar title (赛事房间 / 赛事详情) is laid out with a size. The
-//   page's server answers are not waited for; the time until its first answer-drawn content and
-//   the long tasks from the tap until then are reported beside it.
+// - content visible: from the navigation's start to the frame after the one in which the lobby's first
+//   banner picture has loaded (decoded, with its own size), lies in the screen, the splash layer is gone or
+//   fully transparent (its fade counts), and the picture's centre is not under anything else. The banner
+//   may be the one of the lobby's first screen that the server draws into the page; the time until the
+//   app's own lobby (drawn by its code, which then takes taps) is reported beside it.
+// - push: from the tap's pointerdown to the frame after the one in which the next page's host is the
+//   shown page and its content is drawn: the room list's first card with its name, or the room's header
+//   with its name, its schedule and its button bar. The time of its first frame (the navigation bar's
+//   title laid out) and the long tasks from the tap until the content are reported beside it.
 
 const VIEW = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
 // BENCH_SLOWDOWN=1 runs the same visits at this machine's own speed, to compare with.
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4)
-const ROOM_LIST = { path: 'pages/competition/competitionDetail/competitionDetail', title: '赛事房间', content: '.room-card__name' }
-const ROOM = { path: 'pages/competition/competitionDetail/competitionInfo', title: '赛事详情', content: '.head__name' }
+// A page's content: every selector matches a drawn element, the first of each with text where `text` says so.
+const ROOM_LIST = { path: 'pages/competition/competitionDetail/competitionDetail', title: '赛事房间', content: ['.room-card__name'], text: true }
+const ROOM = { path: 'pages/competition/competitionDetail/competitionInfo', title: '赛事详情', content: ['.head__name', '.box', '.bar__button'], text: true }
 
 /** Records long tasks and taps from the start, for the measures below. */
 function watch() {
@@ -39,29 +40,29 @@ const frameWhen = (ready) => `new Promise((resolve) => {
 })`
 
 // Conditions, as the source of functions that run in the page.
-// A daily category card of the app's lobby (`withFirstScreen` false) or also of the lobby's first screen
-// the server draws into the page, lies in the screen with a size and is what the player sees at its centre.
-// The first screen is inert (taps and readers pass through it), so no hit test finds it: it lies over
-// everything else by its place in the page, and only its place in the screen is looked at.
-const lobbyCardShown = (withFirstScreen) => `() => {
+// The first banner picture of the app's lobby (`withFirstScreen` false) or also of the lobby's first screen
+// the server draws into the page has loaded, lies in the screen with a size and is what the player sees at
+// its centre. The first screen is inert (taps and readers pass through it), so no hit test finds it: it lies
+// over everything else by its place in the page, so only the splash may cover it.
+const lobbyBannerShown = (withFirstScreen) => `() => {
   const splash = document.getElementById('splash')
   if (splash && getComputedStyle(splash).opacity !== '0') return false
   const layer = document.getElementById('first-screen')
-  const scopes = [['[data-page="pages/competition/competition"]:not([aria-hidden="true"]) .daily__cell', null]]
-  if (${withFirstScreen} && layer) scopes.push(['#first-screen .daily__cell', layer])
+  const scopes = [['[data-page="pages/competition/competition"]:not([aria-hidden="true"]) .lobby__banner img', null]]
+  if (${withFirstScreen} && layer) scopes.push(['#first-screen .lobby__banner img', layer])
   for (const [selector, host] of scopes) {
-    for (const cell of document.querySelectorAll(selector)) {
-      const r = cell.getBoundingClientRect()
-      if (r.width === 0 || r.height === 0 || r.top >= innerHeight || r.bottom <= 0) continue
-      if (host) return true
-      const top = document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + r.height / 2, innerHeight - 1))
-      if (top && cell.contains(top)) return true
-    }
+    const img = document.querySelector(selector)
+    if (!img || !img.complete || img.naturalWidth === 0) continue
+    const r = img.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0 || r.top >= innerHeight || r.bottom <= 0) continue
+    if (host) return true
+    const top = document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + r.height / 2, innerHeight - 1))
+    if (top && (top === img || top.contains(img) || img.contains(top))) return true
   }
   return false
 }`
-const lobbyContentShown = lobbyCardShown(true)
-const appLobbyShown = lobbyCardShown(false)
+const lobbyContentShown = lobbyBannerShown(true)
+const appLobbyShown = lobbyBannerShown(false)
 
 const shownHost = (path) => `document.querySelector('[data-page="${path}"]:not([aria-hidden="true"]):not(.page-host--hidden)')`
 
@@ -75,7 +76,11 @@ const pageFrameShown = (page) => `() => {
 
 const pageContentShown = (page) => `() => {
   const host = ${shownHost(page.path)}
-  return !!host && [...host.querySelectorAll(${JSON.stringify(page.content)})].some((el) => el.textContent.trim() !== '')
+  if (!host) return false
+  return ${JSON.stringify(page.content)}.every((selector) => [...host.querySelectorAll(selector)].some((el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && (!${page.text} || el.textContent.trim() !== '')
+  }))
 }`
 
 async function slowPage(browser) {
@@ -137,9 +142,9 @@ async function pushes(browser, base) {
   }
 }
 
-/** The visit of median first-frame time among `runs`, with every visit's figures beside it. */
+/** The visit of median content time among `runs`, with every visit's figures beside it. */
 function medianPush(runs) {
-  const sorted = [...runs].sort((a, b) => a.frameMs - b.frameMs)
+  const sorted = [...runs].sort((a, b) => a.contentMs - b.contentMs)
   const longest = (r) => Math.max(0, ...r.tasks.map((t) => t.ms))
   return { ...sorted[Math.floor(sorted.length / 2)], runs, longestMs: median(runs.map(longest)) }
 }
@@ -166,11 +171,11 @@ export async function firstVisit({ base, executablePath, coldRuns = 5, pushRuns 
 export function firstVisitLines(fv, budgets) {
   const tasks = (list) => (list.length === 0 ? 'none' : list.map((t) => `${t.ms} ms at +${t.at} ms`).join(', '))
   const over = (bad) => (bad ? '  OVER BUDGET' : '')
-  const pushLine = (label, r, budget) => `first push ${label}, CPU ${SLOWDOWN}x, median of ${r.runs.length} first visits: first frame (title drawn) ${r.frameMs} ms after the tap (budget ${budget}); `
-    + `its server answers drawn ${r.contentMs} ms after the tap; longest task from the tap until then ${r.longestMs} ms (budget 50)${over(r.frameMs > budget || r.longestMs > 50)}\n`
-    + r.runs.map((v, i) => `    visit ${i + 1}: first frame ${v.frameMs} ms, answers drawn ${v.contentMs} ms, long tasks: ${tasks(v.tasks)}`).join('\n')
+  const pushLine = (label, r, budget) => `first push ${label}, CPU ${SLOWDOWN}x, median of ${r.runs.length} first visits: content drawn ${r.contentMs} ms after the tap (budget ${budget}); `
+    + `first frame (title drawn) ${r.frameMs} ms; longest task from the tap until the content ${r.longestMs} ms (budget ${budgets.pushLongTaskMs})${over(r.contentMs > budget || r.longestMs > budgets.pushLongTaskMs)}\n`
+    + r.runs.map((v, i) => `    visit ${i + 1}: content drawn ${v.contentMs} ms, first frame ${v.frameMs} ms, long tasks: ${tasks(v.tasks)}`).join('\n')
   return [
-    `cold start, CPU ${SLOWDOWN}x, first visit: lobby categories visible and uncovered ${fv.coldMs} ms after navigation (median of [${fv.cold.join(', ')}]; budget ${budgets.coldContentMs})${over(fv.coldMs > budgets.coldContentMs)}`,
+    `cold start, CPU ${SLOWDOWN}x, first visit: the lobby's first banner picture loaded and uncovered ${fv.coldMs} ms after navigation (median of [${fv.cold.join(', ')}]; budget ${budgets.coldContentMs})${over(fv.coldMs > budgets.coldContentMs)}`,
     `    the app's own lobby (drawn by its code, in place of the server's first screen) ${fv.coldAppMs} ms after navigation (median of [${fv.coldApp.join(', ')}])`,
     pushLine('lobby → room list', fv.list, budgets.pushListMs),
     pushLine('room list → room', fv.room, budgets.pushRoomMs),

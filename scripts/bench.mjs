@@ -18,7 +18,7 @@ mkdirSync(out, { recursive: true })
 
 const BUDGETS = { lobbyJs: 80, lobbyCss: 20, lighthouse: 95 }
 // Goals of a first visit on a mid-range phone (CPU 4x slower than this machine).
-const GOALS = { lighthouseMedian: 100, lighthouseEvery: 98, lcpEveryMs: 1200, tbtMs: 50, coldContentMs: 600, pushListMs: 120, pushRoomMs: 200, pushLongTaskMs: 50 }
+const GOALS = { lighthouseMedian: 100, lighthouseEvery: 98, lcpEveryMs: 900, tbtMs: 30, coldContentMs: 600, pushListMs: 100, pushRoomMs: 100, pushLongTaskMs: 30 }
 // Lighthouse's simulated figures vary from run to run: the goals are set over this many runs.
 const LIGHTHOUSE_RUNS = 7
 
@@ -167,6 +167,18 @@ const lines = []
 const kb = (n) => (n / 1024).toFixed(1)
 lines.push(`lobby route JS  ${kb(lobbyJs)} KB gzip (budget ${BUDGETS.lobbyJs})`)
 lines.push(`lobby route CSS ${kb(lobbyCss)} KB gzip (budget ${BUDGETS.lobbyCss})`)
+// What the lobby fetches ahead once it is idle (its list of next pages, read from its source), counted once.
+const nextPages = [...(/NEXT_PAGES = \[([^\]]*)\]/.exec(readFileSync(join(root, 'src/pages/competition/lobby.ts'), 'utf8'))?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => `src/${m[1]}.vue`)
+const ahead = { js: 0, css: 0 }
+const counted = new Set([...entryKeys, ...closure(manifest, lobbyKey)])
+for (const key of nextPages) {
+  if (!manifest[key]) continue
+  const own = routeSize(manifest, key, counted)
+  ahead.js += own.js
+  ahead.css += own.css
+  for (const k of closure(manifest, key)) counted.add(k)
+}
+lines.push(`fetched ahead by the lobby once idle (${nextPages.map((k) => k.split('/').pop().replace('.vue', '')).join(', ')}): +${kb(ahead.js)} KB JS, +${kb(ahead.css)} KB CSS; the lobby with them ${kb(lobbyJs + ahead.js)} KB JS`)
 const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
 for (const key of pages) {
   if (key === lobbyKey) continue
@@ -203,14 +215,14 @@ try {
     ['Lighthouse LCP, worst of 7 (ms)', worstLcp, `≤ ${GOALS.lcpEveryMs}`, worstLcp > GOALS.lcpEveryMs],
     ['Lighthouse TBT, worst of 7 (ms)', worstTbt, `≤ ${GOALS.tbtMs}`, worstTbt > GOALS.tbtMs],
     ['cold start, CPU 4x: content visible (ms)', fv.coldMs, `≤ ${GOALS.coldContentMs}`, fv.coldMs > GOALS.coldContentMs],
-    ['push lobby → room list, CPU 4x, median (ms)', fv.list.frameMs, `≤ ${GOALS.pushListMs}`, fv.list.frameMs > GOALS.pushListMs],
-    ['push room list → room, CPU 4x, median (ms)', fv.room.frameMs, `≤ ${GOALS.pushRoomMs}`, fv.room.frameMs > GOALS.pushRoomMs],
+    ['push lobby → room list, CPU 4x, content drawn, median (ms)', fv.list.contentMs, `≤ ${GOALS.pushListMs}`, fv.list.contentMs > GOALS.pushListMs],
+    ['push room list → room, CPU 4x, content drawn, median (ms)', fv.room.contentMs, `≤ ${GOALS.pushRoomMs}`, fv.room.contentMs > GOALS.pushRoomMs],
     ['longest task in a push, median (ms)', pushTask, `≤ ${GOALS.pushLongTaskMs}`, pushTask > GOALS.pushLongTaskMs],
   ]
   lines.push('', `${'goal'.padEnd(44)}${'figure'.padStart(8)}  budget`)
   for (const [name, value, budget, over] of rows) lines.push(`${name.padEnd(44)}${String(value).padStart(8)}  ${budget}${over ? '  OVER BUDGET' : ''}`)
-  lines.push('', 'content visible: navigation start → the frame after one where a daily category card (of the app\'s lobby, or of the lobby\'s first screen the server draws into the page) is in the screen, the splash is gone or fully transparent and nothing covers the card\'s centre (median of 5 first visits; the time until the app\'s own lobby is given above).',
-    'push: the tap\'s pointerdown → the frame after one where the next page is the shown page with its bar title laid out; its server answers are not waited for (their time is given above).')
+  lines.push('', 'content visible: navigation start → the frame after one where the lobby\'s first banner picture (of the app\'s lobby, or of the lobby\'s first screen the server draws into the page) has loaded, is in the screen, the splash is gone or fully transparent and nothing covers the picture\'s centre (median of 5 first visits; the time until the app\'s own lobby is given above; a tap on the drawn first screen before it is carried out once the app is there).',
+    'push: the tap\'s pointerdown → the frame after one where the next page is the shown page with its content drawn: the room list\'s first card with its name, the room\'s header, schedule and button bar (the time of its first frame is given above).')
 } finally {
   server.kill()
 }
