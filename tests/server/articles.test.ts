@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, postJson, startServer, type TestServer } from './helpers.ts'
+import { article } from '../../contract/index.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer({ testHooks: true }) })
@@ -46,19 +47,19 @@ describe('articles', () => {
 
 describe('FAQ and customer service', () => {
   it('lists the categories and the questions of one, which open as articles', async () => {
-    const cats = (await postJson(server.app, '/index/Article/cate')).data as { id: number; name: string }[]
+    const cats = (await postJson(server.app, article.cate.path)).data as { id: number; name: string }[]
     expect(cats.map((c) => c.name)).toEqual(['赛事报名', '充值支付', '奖金提现', '账号安全'])
-    const rows = (await postJson(server.app, '/index/Article/list', { category_id: cats[0].id })).data as { id: number; title: string }[]
+    const rows = (await postJson(server.app, article.list.path, { category_id: cats[0].id })).data as { id: number; title: string }[]
     expect(rows.length).toBeGreaterThan(1)
     const answer = await articleAt(`?id=${rows[0].id}`)
     expect((answer.data as { title: string }).title).toBe(rows[0].title)
     // A category without questions answers an empty list; a broken id is refused.
-    expect((await postJson(server.app, '/index/Article/list', { category_id: cats[3].id })).data).toEqual([])
-    expect(await postJson(server.app, '/index/Article/list', { category_id: 'x' })).toMatchObject({ success: false, msg: '分类不存在' })
+    expect((await postJson(server.app, article.list.path, { category_id: cats[3].id })).data).toEqual([])
+    expect(await postJson(server.app, article.list.path, { category_id: 'x' })).toMatchObject({ success: false, msg: '分类不存在' })
   })
 
   it('answers the customer-service picture as a server path that serves a PNG, with the contact it names', async () => {
-    const answer = await postJson(server.app, '/index/home/getCustomer')
+    const answer = await postJson(server.app, article.getCustomer.path)
     const path = answer.data as string
     expect(path).toMatch(/^\/[^/]/)
     expect(answer.option).toEqual({ wechat: 'tavrix_kefu', hours: '每日9:00-22:00' })
@@ -70,18 +71,18 @@ describe('FAQ and customer service', () => {
 
 describe('update record and parameters', () => {
   it('names the required version, the newest notes and no package by default', async () => {
-    const data = (await postJson(server.app, '/index/config_version/index')).data as { version_name: string; update_log: string; url: string }
+    const data = (await postJson(server.app, article.configVersion.path)).data as { version_name: string; update_log: string; url: string }
     expect(data.version_name).toBe(server.settings.APP_VERSION)
     expect(data.update_log).toMatch(/\n/)
     expect(data.url).toBe('')
   })
 
   it('answers the download page as an absolute address and refuses other keys', async () => {
-    const value = ((await postJson(server.app, '/index/config_param/index', { key: 'download_url' })).data as { value: string }).value
+    const value = ((await postJson(server.app, article.configParam.path, { key: 'download_url' })).data as { value: string }).value
     expect(value).toMatch(/^http:\/\/[^/]+\/download\/$/)
     expect((await server.app.inject({ method: 'GET', url: new URL(value).pathname })).body).toContain('Tavrix电竞')
     for (const key of ['package_url', 'customer_qrcode', '', 'DATA_DIR']) {
-      expect(await postJson(server.app, '/index/config_param/index', { key }), key).toMatchObject({ success: false, msg: '参数不存在' })
+      expect(await postJson(server.app, article.configParam.path, { key }), key).toMatchObject({ success: false, msg: '参数不存在' })
     }
   })
 
@@ -111,7 +112,7 @@ describe('update record and parameters', () => {
   it('offers a configured package, joined to the server address', async () => {
     await post(server.app, '/__test__/params', { package_url: '/__test__/package.apk?size=1000' })
     try {
-      const { url } = (await postJson(server.app, '/index/config_version/index')).data as { url: string }
+      const { url } = (await postJson(server.app, article.configVersion.path)).data as { url: string }
       expect(url).toMatch(/^http:\/\/[^/]+\/__test__\/package\.apk\?size=1000$/)
       const res = await server.app.inject({ method: 'GET', url: new URL(url).pathname + new URL(url).search })
       expect(res.rawPayload.length).toBe(1000)

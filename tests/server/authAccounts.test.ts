@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { freezeClock } from './frozenClock.ts'
 import { startServer, type TestServer } from './helpers.ts'
 import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
+import { publics } from '../../contract/index.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer({ testHooks: true }) })
@@ -12,9 +13,9 @@ afterAll(async () => { await server.close() })
 beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined) })
 afterEach(() => { vi.restoreAllMocks() })
 
-const LOGIN = '/index/publics/login'
-const REGISTER = '/index/publics/doRegister'
-const FORGET = '/index/publics/forget'
+const LOGIN = publics.login.path
+const REGISTER = publics.doRegister.path
+const FORGET = publics.forget.path
 const PASSWORD = 'secret123'
 
 const call = (url: string, body: object, ip = freshAddress(), cookie?: string) => postFrom(server.app, ip, url, body, cookie)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { servedPaths } from './contractPaths.ts'
 import { login, startServer, type TestServer } from './helpers.ts'
+import { game } from '../../contract/index.ts'
 
 // Every API path the server registers: the contract's served endpoints and the room's QR picture.
 const PATHS = [...servedPaths(), '/index/game/roomQrcode'].sort()
@@ -31,7 +32,7 @@ afterAll(async () => { await server.close() })
 describe('bad input on every API path', () => {
   it('finds the API paths', () => {
     expect(PATHS.length).toBeGreaterThan(30)
-    expect(PATHS).toContain('/index/game/participateGame')
+    expect(PATHS).toContain(game.participateGame.path)
   })
 
   it.each(BODIES)('%s gets a clear envelope, never a server error', async (_name, payload, type) => {

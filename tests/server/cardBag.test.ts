@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { userId } from './fixtures.ts'
 import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { card as cardApi, game as gameApi, ticketshop } from '../../contract/index.ts'
 
 const DAY = 86400
 
@@ -22,7 +23,7 @@ interface LogEntry { id: number; op_type: number; ticketname: string; ticket_id:
 interface LogPage { data: LogEntry[]; current_page: number; last_page: number; per_page: number; total: number }
 
 const bag = async (status: unknown): Promise<CardTicket[]> => {
-  const res = await postJson(server.app, '/index/member/cardBag', { status }, demo)
+  const res = await postJson(server.app, cardApi.cardBag.path, { status }, demo)
   expect(res.success, res.msg).toBe(true)
   return res.data as CardTicket[]
 }
@@ -30,7 +31,7 @@ const ids = (list: { ticket_id: number }[]) => list.map((t) => t.ticket_id)
 
 async function buyTicket(kind = 1): Promise<number> {
   db().prepare('UPDATE users SET diamonds = diamonds + 100 WHERE id = ?').run(demoId)
-  const res = await postJson(server.app, '/index/ticketshop/purchaseTicket', { ticket_id: kind, is_use_discount: 0, user_discount_id: '' }, demo)
+  const res = await postJson(server.app, ticketshop.purchaseTicket.path, { ticket_id: kind, is_use_discount: 0, user_discount_id: '' }, demo)
   expect(res.success, res.msg).toBe(true)
   return (db().prepare('SELECT MAX(id) AS id FROM user_tickets WHERE user_id = ?').get(demoId) as { id: number }).id
 }
@@ -42,7 +43,7 @@ async function openRoom(body: Record<string, unknown> = {}): Promise<number> {
   return (res.data as { id: number }).id
 }
 
-const enter = (roomId: number) => postJson(server.app, '/index/game/participateGame', { room_id: roomId }, demo)
+const enter = (roomId: number) => postJson(server.app, gameApi.participateGame.path, { room_id: roomId }, demo)
 const ticketOfEntry = (roomId: number) => (db().prepare(`SELECT ticket_id FROM room_entries
   WHERE room_id = ? AND user_id = ? ORDER BY id DESC LIMIT 1`).get(roomId, demoId) as { ticket_id: number | null }).ticket_id
 
@@ -89,13 +90,13 @@ describe('the card bag', () => {
   })
 
   it.each([2, 'x', null, [0]])('refuses the status %s', async (status) => {
-    expect((await postJson(server.app, '/index/member/cardBag', { status }, demo)).success).toBe(false)
+    expect((await postJson(server.app, cardApi.cardBag.path, { status }, demo)).success).toBe(false)
   })
 })
 
 describe('the coupons', () => {
   type Coupon = { id: number; title: string; discount: number; status: number; createtime: string; usetime: number }
-  const coupons = async (status: unknown) => (await postJson(server.app, '/index/member/getUserDiscountList', { status }, demo)).data as Coupon[]
+  const coupons = async (status: unknown) => (await postJson(server.app, cardApi.getUserDiscountList.path, { status }, demo)).data as Coupon[]
 
   it('are listed by status with when they were granted and used', async () => {
     const unused = await coupons(0)
@@ -108,12 +109,12 @@ describe('the coupons', () => {
       expect(c.usetime).toBeGreaterThan(0)
     }
     for (const c of [...unused, ...used]) expect(c.createtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect((await postJson(server.app, '/index/member/getUserDiscountList', { status: -1 }, demo)).success).toBe(false)
+    expect((await postJson(server.app, cardApi.getUserDiscountList.path, { status: -1 }, demo)).success).toBe(false)
   })
 
   it('offer a purchase only the unused ones, largest first, and none of another player\'s', async () => {
     db().prepare("INSERT INTO user_discounts (user_id, title, discount, created_at) VALUES (?, '别人的券', 90, 0)").run(userId(db(), server.settings.DEMO2_MOBILE))
-    const res = await postJson(server.app, '/index/member/getUserAllDiscountList', {}, demo)
+    const res = await postJson(server.app, cardApi.getUserAllDiscountList.path, {}, demo)
     const offered = res.data as { id: number; discount: number; title: string }[]
     expect(offered.map((c) => c.id).sort()).toEqual((await coupons(0)).map((c) => c.id).sort())
     expect(offered.map((c) => c.discount)).toEqual([...offered.map((c) => c.discount)].sort((a, b) => b - a))
@@ -122,7 +123,7 @@ describe('the coupons', () => {
 })
 
 describe('the rooms a ticket can enter', () => {
-  const rooms = (ticket_id: unknown) => postJson(server.app, '/index/member/getUserCanParticipateGame', { ticket_id }, demo)
+  const rooms = (ticket_id: unknown) => postJson(server.app, cardApi.getUserCanParticipateGame.path, { ticket_id }, demo)
   const roomIds = async (ticketId: number) => {
     const res = await rooms(ticketId)
     expect(res.success, res.msg).toBe(true)
@@ -170,7 +171,7 @@ describe('the rooms a ticket can enter', () => {
 
 describe('the ticket log', () => {
   const logPage = async (page: unknown) => {
-    const res = await postJson(server.app, '/index/member/userTicketLog', { page }, demo)
+    const res = await postJson(server.app, cardApi.userTicketLog.path, { page }, demo)
     expect(res.success, res.msg).toBe(true)
     return res.data as LogPage
   }
@@ -188,7 +189,7 @@ describe('the ticket log', () => {
     const room = await openRoom()
     expect((await enter(room)).success).toBe(true)
     expect(ticketOfEntry(room)).toBe(bought)
-    expect((await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: room }, demo)).success).toBe(true)
+    expect((await postJson(server.app, gameApi.cancelParticipateGame.path, { room_id: room }, demo)).success).toBe(true)
     expect((await enter(room)).success).toBe(true)
     expect((await postJson(server.app, '/__test__/room/set', { room_id: room, void: true })).success).toBe(true)
 
@@ -206,7 +207,7 @@ describe('the ticket log', () => {
     const room = await openRoom()
     expect((await enter(room)).success).toBe(true)
     expect(ticketOfEntry(room)).toBeNull()
-    expect((await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: room }, demo)).success).toBe(true)
+    expect((await postJson(server.app, gameApi.cancelParticipateGame.path, { room_id: room }, demo)).success).toBe(true)
     expect((await enter(room)).success).toBe(true)
     await postJson(server.app, '/__test__/room/set', { room_id: room, void: true })
     expect(logs()).toBe(before)
@@ -226,13 +227,13 @@ describe('the ticket log', () => {
     const order = all.map((l) => [l.createtime, l.id])
     expect(order).toEqual([...order].sort((a, b) => b[0] - a[0] || b[1] - a[1]))
     expect((await logPage(4)).data).toEqual([])
-    expect((await postJson(server.app, '/index/member/userTicketLog', { page: -2 }, demo)).success).toBe(false)
+    expect((await postJson(server.app, cardApi.userTicketLog.path, { page: -2 }, demo)).success).toBe(false)
   })
 })
 
 describe('the shop fill hook', () => {
   it('adds tickets on sale and usable tickets to the demo player\'s card bag', async () => {
-    const listed = async () => ((await postJson(server.app, '/index/ticketshop/ticketList', {}, demo)).data as { list: unknown[] }).list.length
+    const listed = async () => ((await postJson(server.app, ticketshop.ticketList.path, {}, demo)).data as { list: unknown[] }).list.length
     const shop = await listed()
     const usable = (await bag(0)).length
     expect(await postJson(server.app, '/__test__/shop/fill', { tickets: 4, cardEntries: 6 })).toMatchObject({ success: true })

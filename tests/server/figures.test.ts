@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
 import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { game as gameApi, member, publics, user, withdrawal } from '../../contract/index.ts'
 
 // The figures the app shows must follow from the records they summarise, on the demo data and on
 // data made through the endpoints alike. Each check answers what it found wrong, so a failure names it.
@@ -36,11 +37,11 @@ async function everyPage<T>(ask: (page: number) => Promise<T[]>): Promise<T[]> {
 async function statisticsFaults(server: TestServer, cookie: string): Promise<string[]> {
   const call = async (path: string, body: object = {}) => (await postJson(server.app, path, body, cookie)).data
   const faults: string[] = []
-  const totals = (await call('/index/member/getUserCombatGains')) as Record<'kings' | 'chicken', Stats>
-  const panel = (await call('/index/member/getPersonalData')) as Record<'kings' | 'chicken', Stats>
-  const prizes = (await everyPage(async (page) => ((await call('/index/Member/getUserBonusLog', { page })) as { result: LogEntry[] }).result))
+  const totals = (await call(member.getUserCombatGains.path)) as Record<'kings' | 'chicken', Stats>
+  const panel = (await call(member.getPersonalData.path)) as Record<'kings' | 'chicken', Stats>
+  const prizes = (await everyPage(async (page) => ((await call(withdrawal.getUserBonusLog.path, { page })) as { result: LogEntry[] }).result))
     .filter((l) => l.remarks.startsWith('赛事奖金'))
-  const entries = (await everyPage(async (page) => (await call('/index/member/getUserParticipateGameLog', { page })) as Participation[]))
+  const entries = (await everyPage(async (page) => (await call(member.getUserParticipateGameLog.path, { page })) as Participation[]))
   const counted = entries.filter((e) => e.status !== -1)
   const roomOf = new Map(entries.map((e) => [e.roomname, e]))
 
@@ -54,7 +55,7 @@ async function statisticsFaults(server: TestServer, cookie: string): Promise<str
     const mine = counted.filter((e) => e.game_type === game)
     let awarded = 0
     for (const e of mine) {
-      const result = (await call('/index/member/getCombatGains', { participate_game_list_id: e.id })) as { bonus: string }
+      const result = (await call(member.getCombatGains.path, { participate_game_list_id: e.id })) as { bonus: string }
       if (Number.parseFloat(result.bonus) > 0) awarded++
     }
     const gameFen = prizes.filter((p) => roomOf.get(PRIZE.exec(p.remarks)?.[1] ?? '')?.game_type === game).reduce((sum, p) => sum + fen(p.money), 0)
@@ -70,7 +71,7 @@ async function statisticsFaults(server: TestServer, cookie: string): Promise<str
 
 /** Where the promotion header and the rows of both fan levels disagree. */
 async function promotionFaults(server: TestServer, cookie: string): Promise<string[]> {
-  const p = (await postJson(server.app, '/index/member/getUserExtension', {}, cookie)).data as Promotion
+  const p = (await postJson(server.app, withdrawal.getUserExtension.path, {}, cookie)).data as Promotion
   const rows = [...p.first_team, ...p.second_team]
   return (['today_profit', 'this_moeth_profit', 'last_moeth_profit'] as const).flatMap((period) => {
     const sum = rows.reduce((total, m) => total + fen(m[period]), 0)
@@ -84,7 +85,7 @@ async function resultFaults(server: TestServer, roomIds: number[]): Promise<stri
   const faults: string[] = []
   for (const roomId of roomIds) {
     const room = db.prepare('SELECT roomname, game_type, mobile_type, endtime FROM rooms WHERE id = ?').get(roomId) as { roomname: string; game_type: number; mobile_type: number; endtime: number }
-    const answer = await postJson(server.app, '/index/member/getGameResult', { room_id: roomId })
+    const answer = await postJson(server.app, gameApi.getGameResult.path, { room_id: roomId })
     const list = (answer.data as { list: Ranked[] }).list
     const where = room.roomname
     const players = (db.prepare('SELECT COUNT(*) AS n FROM room_entries WHERE room_id = ? AND cancelled_at IS NULL').get(roomId) as { n: number }).n
@@ -114,7 +115,7 @@ async function resultFaults(server: TestServer, roomIds: number[]): Promise<stri
 
 /** Every prize the player was credited, and how long after its room's end, as the prize log shows it. */
 async function lateOwnPrizes(server: TestServer, cookie: string): Promise<string[]> {
-  const log = await everyPage(async (page) => ((await postJson(server.app, '/index/Member/getUserBonusLog', { page }, cookie)).data as { result: LogEntry[] }).result)
+  const log = await everyPage(async (page) => ((await postJson(server.app, withdrawal.getUserBonusLog.path, { page }, cookie)).data as { result: LogEntry[] }).result)
   const endOf = server.ctx.db.prepare<[string], { endtime: number }>('SELECT endtime FROM rooms WHERE roomname = ?')
   return log.flatMap((l) => {
     const room = PRIZE.exec(l.remarks)?.[1]
@@ -142,7 +143,7 @@ describe('the seeded demo data', () => {
   it('give the demo player statistics that follow from the entries, results and prize log', async () => {
     expect(await statisticsFaults(server, demo)).toEqual([])
     // The season has prizes in both games, so the figures above are not all zero.
-    const panel = (await postJson(server.app, '/index/member/getPersonalData', {}, demo)).data as Record<'kings' | 'chicken', Stats>
+    const panel = (await postJson(server.app, member.getPersonalData.path, {}, demo)).data as Record<'kings' | 'chicken', Stats>
     expect(panel.kings.total_bonus).toBeGreaterThan(0)
     expect(panel.chicken.total_bonus).toBeGreaterThan(0)
   })
@@ -186,7 +187,7 @@ describe('the seeded in-game room addresses', () => {
       WHERE u.mobile = ? AND r.readytime <= ? AND r.starttime > ?`).all(server.settings.DEMO_MOBILE, server.clock.now(), server.clock.now()) as { id: number; game_type: number }[]
     expect(ready.length).toBeGreaterThan(0)
     for (const { id, game_type } of ready) {
-      const room = ((await postJson(server.app, '/index/game/getGameDetail', { room_id: id }, cookie)).data as { room: { roomname: string; room_url: string } }).room
+      const room = ((await postJson(server.app, gameApi.getGameDetail.path, { room_id: id }, cookie)).data as { room: { roomname: string; room_url: string } }).room
       const address = /^http:\/\/localhost(:\d+)?(\/game-room\/(TX\d+))$/.exec(room.room_url)
       expect(address, room.room_url).not.toBeNull()
       const page = await server.app.inject({ method: 'GET', url: address?.[2] ?? '' })
@@ -215,7 +216,7 @@ describe('data made through the endpoints', () => {
   async function register(inviteCode = ''): Promise<{ mobile: string; cookie: string; code: string }> {
     const mobile = freshMobile()
     const code = await sendCode(server.app, mobile)
-    const { answer } = await postFrom(server.app, freshAddress(), '/index/publics/doRegister', { mobile, password: PASSWORD, code, invite_code: inviteCode })
+    const { answer } = await postFrom(server.app, freshAddress(), publics.doRegister.path, { mobile, password: PASSWORD, code, invite_code: inviteCode })
     expect(answer.success, answer.msg).toBe(true)
     const own = (server.ctx.db.prepare('SELECT invite_code FROM users WHERE mobile = ?').get(mobile) as { invite_code: string }).invite_code
     return { mobile, cookie: await login(server.app, mobile, PASSWORD), code: own }
@@ -224,10 +225,10 @@ describe('data made through the endpoints', () => {
   /** A paid recharge of the player's, signed in afresh (a session does not outlast the clock's jumps). */
   async function recharge(mobile: string): Promise<void> {
     const cookie = await login(server.app, mobile, PASSWORD)
-    const sets = await postJson(server.app, '/index/User/getDiamondsSet', {}, cookie)
+    const sets = await postJson(server.app, user.getDiamondsSet.path, {}, cookie)
     expect(sets.success, sets.msg).toBe(true)
     const packages = sets.data as { id: number }[]
-    const answer = await postJson(server.app, '/index/User/recharge', { diamonds_set_id: packages[0].id }, cookie)
+    const answer = await postJson(server.app, user.recharge.path, { diamonds_set_id: packages[0].id }, cookie)
     expect(answer.success, answer.msg).toBe(true)
     const order = answer.data as { id: number }
     expect((await postJson(server.app, '/__test__/order/pay', { order_id: order.id })).success).toBe(true)
@@ -244,7 +245,7 @@ describe('data made through the endpoints', () => {
       await recharge(fanOfFan.mobile)
     }
     const [top, middle] = [await login(server.app, inviter.mobile, PASSWORD), await login(server.app, fan.mobile, PASSWORD)]
-    const p = (await postJson(server.app, '/index/member/getUserExtension', {}, top)).data as Promotion
+    const p = (await postJson(server.app, withdrawal.getUserExtension.path, {}, top)).data as Promotion
     expect(fen(p.today_profit)).toBeGreaterThan(0)
     expect(fen(p.last_moeth_profit)).toBeGreaterThan(0)
     expect(await promotionFaults(server, top)).toEqual([])
@@ -256,7 +257,7 @@ describe('data made through the endpoints', () => {
     const player = await register()
     const names = { 1: '峡谷夜行者', 2: '海岛老六' } as const
     for (const game of [1, 2] as const) {
-      const bound = await postJson(server.app, '/index/member/bindGameAccount', { game_type: game, mobile_type: 9, game_name: names[game], ...(game === 1 ? { game_rank: 3, game_position: 2 } : { game_number: '8812345' }) }, player.cookie)
+      const bound = await postJson(server.app, member.bindGameAccount.path, { game_type: game, mobile_type: 9, game_name: names[game], ...(game === 1 ? { game_rank: 3, game_position: 2 } : { game_number: '8812345' }) }, player.cookie)
       expect(bound.success, bound.msg).toBe(true)
     }
     await postJson(server.app, '/__test__/player', { mobile: player.mobile, diamonds: 200 })
@@ -269,7 +270,7 @@ describe('data made through the endpoints', () => {
     for (const [i, shape] of shapes.entries()) {
       const made = await postJson(server.app, '/__test__/room', { ...shape, status: 1, seconds: 3600, mobile_type: 9, roomname: `积分测试 第${i + 1}场` })
       const id = (made.data as { id: number }).id
-      const entered = await postJson(server.app, '/index/game/participateGame', { room_id: id }, player.cookie)
+      const entered = await postJson(server.app, gameApi.participateGame.path, { room_id: id }, player.cookie)
       expect(entered.success, entered.msg).toBe(true)
       await postJson(server.app, '/__test__/room/moment', { room_id: id, status: 5, seconds: 0 })
       rooms.push(id)
@@ -279,7 +280,7 @@ describe('data made through the endpoints', () => {
     expect(await statisticsFaults(server, player.cookie)).toEqual([])
     expect(await resultFaults(server, rooms)).toEqual([])
     expect(await lateOwnPrizes(server, player.cookie)).toEqual([])
-    const shown = (await Promise.all(rooms.map(async (id) => ((await postJson(server.app, '/index/member/getGameResult', { room_id: id }, player.cookie)).data as { list: Ranked[] }).list)))
+    const shown = (await Promise.all(rooms.map(async (id) => ((await postJson(server.app, gameApi.getGameResult.path, { room_id: id }, player.cookie)).data as { list: Ranked[] }).list)))
       .flat().filter((r) => r.nick_name === `用户${player.mobile.slice(-4)}`)
     expect(shown.length).toBeGreaterThan(0)
     for (const r of shown) expect(Object.values(names)).toContain(r.game_name)

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { login, post, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
+import { game } from '../../contract/index.ts'
 
 let server: TestServer
 let demo: string
@@ -26,8 +27,8 @@ async function setPlayer(body: Record<string, unknown>): Promise<void> {
   expect(res.success, res.msg).toBe(true)
 }
 
-const enter = (roomId: number, cookie = demo) => postJson(server.app, '/index/game/participateGame', { room_id: roomId }, cookie)
-const cancel = (roomId: number, cookie = demo) => postJson(server.app, '/index/game/cancelParticipateGame', { room_id: roomId }, cookie)
+const enter = (roomId: number, cookie = demo) => postJson(server.app, game.participateGame.path, { room_id: roomId }, cookie)
+const cancel = (roomId: number, cookie = demo) => postJson(server.app, game.cancelParticipateGame.path, { room_id: roomId }, cookie)
 
 function wallet(mobile = demoMobile()) {
   const now = server.clock.now()
@@ -128,7 +129,7 @@ describe('entering is refused with a clear message', () => {
   })
 
   it.each([0, -4, 'x', null, [1], { id: 1 }, 999_999])('room_id %j', async (roomId) => {
-    expect(await postJson(server.app, '/index/game/participateGame', { room_id: roomId }, demo)).toMatchObject({ success: false, msg: '赛事不存在' })
+    expect(await postJson(server.app, game.participateGame.path, { room_id: roomId }, demo)).toMatchObject({ success: false, msg: '赛事不存在' })
   })
 })
 
@@ -233,10 +234,10 @@ describe('two requests at once', () => {
     const call = (path: string) => fetch(`http://127.0.0.1:${port}${path}`, {
       method: 'POST', headers: { 'content-type': 'application/json', cookie: demo }, body: JSON.stringify({ room_id: roomId }),
     }).then((r) => r.json() as Promise<Answer>)
-    const entered = await Promise.all([call('/index/game/participateGame'), call('/index/game/participateGame')])
+    const entered = await Promise.all([call(game.participateGame.path), call(game.participateGame.path)])
     expect(entered.filter((a) => a.success)).toHaveLength(1)
     expect(wallet().diamonds).toBe(90)
-    const cancelled = await Promise.all([call('/index/game/cancelParticipateGame'), call('/index/game/cancelParticipateGame')])
+    const cancelled = await Promise.all([call(game.cancelParticipateGame.path), call(game.cancelParticipateGame.path)])
     expect(cancelled.filter((a) => a.success)).toHaveLength(1)
     expect(wallet().diamonds).toBe(100)
   })
@@ -244,7 +245,7 @@ describe('two requests at once', () => {
 
 describe('without a JSON body', () => {
   it('answers a clear message', async () => {
-    const res = await post(server.app, '/index/game/participateGame', undefined, demo)
+    const res = await post(server.app, game.participateGame.path, undefined, demo)
     expect(res.json()).toMatchObject({ success: false, msg: '赛事不存在' })
   })
 })

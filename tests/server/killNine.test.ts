@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { auditLedger } from '../../server/books/audit.ts'
 import { loadSettings } from '../../server/settings.ts'
+import { adPayment, ticketshop, user } from '../../contract/index.ts'
 
 const ROOT = join(import.meta.dirname, '../..')
 const settings = loadSettings({}, [])
@@ -69,15 +70,15 @@ describe('kill -9 in the middle of bursts of payments and purchases', () => {
       const killed = new Promise<void>((r) => { midBurst = r })
       const acknowledged = () => { if (++roundAcks >= 8 && roundPayments > 0) midBurst() }
       const purchase = async () => {
-        if ((await api('/index/ticketshop/purchaseTicket', { ticket_id: 1, is_use_discount: 0 })).success === true) {
+        if ((await api(ticketshop.purchaseTicket.path, { ticket_id: 1, is_use_discount: 0 })).success === true) {
           acknowledgedPurchases++
           acknowledged()
         }
       }
       const recharge = async () => {
-        const order = await api('/index/User/recharge', { diamonds_set_id: 2 })
+        const order = await api(user.recharge.path, { diamonds_set_id: 2 })
         if (order.success !== true) return
-        const pay = await api('/base/ad_payment/alipay', { order_id: order.data?.id, payment_id: 1 })
+        const pay = await api(adPayment.alipay.path, { order_id: order.data?.id, payment_id: 1 })
         const address = (pay.data?.expend as { pay_info?: string } | undefined)?.pay_info
         if (!address) return
         const res = await fetch(`${base}${new URL(address).pathname}`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '', redirect: 'manual' })

@@ -11,6 +11,7 @@ import { settleRooms } from '../../server/rooms/settle.ts'
 import { loadSettings } from '../../server/settings.ts'
 import { userId } from './fixtures.ts'
 import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { adPayment, game, ticketshop, user, vip, withdrawal } from '../../contract/index.ts'
 
 const SERVER_DIR = join(import.meta.dirname, '../../server')
 const LEDGER_MODULE = 'books/ledger.ts'
@@ -159,8 +160,8 @@ describe('every change of a balance is a movement naming its cause', () => {
       name: 'a paid recharge',
       setup: async () => {},
       act: async () => {
-        const order = await api('/index/User/recharge', { diamonds_set_id: 3 })
-        const pay = await api('/base/ad_payment/alipay', { order_id: order.id, payment_id: 1 })
+        const order = await api(user.recharge.path, { diamonds_set_id: 3 })
+        const pay = await api(adPayment.alipay.path, { order_id: order.id, payment_id: 1 })
         const path = new URL((pay.expend as { pay_info: string }).pay_info).pathname
         await server.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'text/plain' }, payload: '' })
       },
@@ -171,8 +172,8 @@ describe('every change of a balance is a movement naming its cause', () => {
       setup: async () => { await hook('/__test__/player', { tickets: 0, diamonds: 50 }) },
       act: async () => {
         const id = await room()
-        await api('/index/game/participateGame', { room_id: id })
-        await api('/index/game/cancelParticipateGame', { room_id: id })
+        await api(game.participateGame.path, { room_id: id })
+        await api(game.cancelParticipateGame.path, { room_id: id })
       },
       expected: [
         { currency: 'diamonds', amount: -10, reason: 'entry', cause_kind: 'entry' },
@@ -184,8 +185,8 @@ describe('every change of a balance is a movement naming its cause', () => {
       setup: async () => { await hook('/__test__/player', { tickets: 1, kind_id: 1, diamonds: 50 }) },
       act: async () => {
         const id = await room()
-        await api('/index/game/participateGame', { room_id: id })
-        await api('/index/game/cancelParticipateGame', { room_id: id })
+        await api(game.participateGame.path, { room_id: id })
+        await api(game.cancelParticipateGame.path, { room_id: id })
       },
       expected: [
         { currency: 'tickets', amount: -1, reason: 'entry', cause_kind: 'entry' },
@@ -195,7 +196,7 @@ describe('every change of a balance is a movement naming its cause', () => {
     {
       name: 'a membership with its gift ticket',
       setup: async () => { await postJson(server.app, '/__test__/wallet', { mobile: server.settings.DEMO_MOBILE, diamonds: 100 }) },
-      act: async () => { await api('/index/member/openVip', { id: 1 }) },
+      act: async () => { await api(vip.openVip.path, { id: 1 }) },
       expected: [
         { currency: 'diamonds', amount: -100, reason: 'vip', cause_kind: 'vip' },
         { currency: 'tickets', amount: 1, reason: 'vip-gift', cause_kind: 'vip' },
@@ -204,7 +205,7 @@ describe('every change of a balance is a movement naming its cause', () => {
     {
       name: 'a ticket bought with gold coins',
       setup: async () => {},
-      act: async () => { await api('/index/ticketshop/purchaseTicket', { ticket_id: 3, is_use_discount: 0 }) },
+      act: async () => { await api(ticketshop.purchaseTicket.path, { ticket_id: 3, is_use_discount: 0 }) },
       expected: [
         { currency: 'gold', amount: -100, reason: 'purchase', cause_kind: 'exchange' },
         { currency: 'tickets', amount: 1, reason: 'purchase', cause_kind: 'exchange' },
@@ -217,7 +218,7 @@ describe('every change of a balance is a movement naming its cause', () => {
         const id = recordAdjustment(db(), me, 'test', server.clock.now())
         moveFunds(db(), { userId: me, kind: FUND_KIND.bonus, op: 'prize', amount: 5000, remarks: '测试', refKey: 'test:prize', cause: { kind: 'adjustment', id } }, server.clock.now())
       },
-      act: async () => { await api('/index/member/UserWithdrawal', { money: '10', op_type: 2 }) },
+      act: async () => { await api(withdrawal.UserWithdrawal.path, { money: '10', op_type: 2 }) },
       expected: [{ currency: 'bonus', amount: -1000, reason: 'withdraw', cause_kind: 'withdrawal' }],
     },
   ])('$name', async ({ setup, act, expected }) => {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { roomStatus, type RoomTimes } from '../../server/rooms/status.ts'
 import { addCategory, addEntry, addRoom, userId } from './fixtures.ts'
 import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { game as gameApi, home } from '../../contract/index.ts'
 
 let server: TestServer
 beforeEach(async () => { server = await startServer() })
@@ -13,12 +14,12 @@ afterEach(async () => { await server.close() })
 interface Category { id: number; image: string; position: number; room_num: number; notice: string[]; name: string }
 interface Quick { room_id: number; id: number; roomname: string; pattern: string[]; join_num: number; game_type: number; starttime: string; total_reward: number; currency: number }
 
-const gameData = async (game_type: unknown, cookie?: string) => postJson(server.app, '/index/home/gameData', { game_type }, cookie)
+const gameData = async (game_type: unknown, cookie?: string) => postJson(server.app, home.gameData.path, { game_type }, cookie)
 const demoCookie = () => login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
 
 describe('getCarousel', () => {
   it('lists banners with server-relative pictures, each opening an article, a room or a page of the app that exists', async () => {
-    const res = await postJson(server.app, '/index/home/getCarousel')
+    const res = await postJson(server.app, home.getCarousel.path)
     const banners = res.data as { id: number; title: string; image: string; path_type: number; path: string }[]
     expect(new Set(banners.map((b) => b.path_type))).toEqual(new Set([1, 3]))
     const pages = [...readFileSync(join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => `/${m[1]}`)
@@ -36,7 +37,7 @@ describe('getCarousel', () => {
       const room = /^id=(\d+)$/.exec(query ?? '')
       if (page === '/pages/competition/competitionDetail/competitionInfo') {
         // A room banner opens a room of the game it names, open for entry.
-        const detail = await postJson(server.app, '/index/game/getGameDetail', { room_id: Number(room?.[1]) })
+        const detail = await postJson(server.app, gameApi.getGameDetail.path, { room_id: Number(room?.[1]) })
         const found = (detail.data as { room: { roomname: string; status: number; game_type: number } }).room
         expect(found.status, b.title).toBe(1)
         expect(b.title.startsWith(found.roomname.split(' ')[0]), `${b.title} / ${found.roomname}`).toBe(true)

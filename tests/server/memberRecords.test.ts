@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { game as gameApi, member } from '../../contract/index.ts'
 
 let server: TestServer
 let demo: string
@@ -55,7 +56,7 @@ describe('game accounts', () => {
   it('lets a bound player enter a room of that zone that refused with -3 before', async () => {
     await postJson(server.app, '/__test__/player', { mobile: server.settings.DEMO2_MOBILE, accounts: 'none', diamonds: 100 })
     const room = await makeRoom({ game_type: 1, mobile_type: 9, status: 1 })
-    const enter = () => postJson(server.app, '/index/game/participateGame', { room_id: room }, fresh)
+    const enter = () => postJson(server.app, gameApi.participateGame.path, { room_id: room }, fresh)
     expect((await enter()).data).toEqual({ code: -3 })
     await call('bindGameAccount', { game_type: 1, mobile_type: 9, game_name: '新号', game_rank: 1, game_position: 1 })
     expect((await enter()).success).toBe(true)
@@ -84,7 +85,7 @@ describe('entry records', () => {
 
   it('show the own entry in detail and refuse another player\'s', async () => {
     const room = await makeRoom({ game_type: 1, mobile_type: 9, status: 1, roomname: '详情赛事' })
-    expect((await postJson(server.app, '/index/game/participateGame', { room_id: room }, fresh)).success).toBe(true)
+    expect((await postJson(server.app, gameApi.participateGame.path, { room_id: room }, fresh)).success).toBe(true)
     const list = (await call('getParticipateGameLog', { page: 1, game_type: 1 })).data as Paged
     const entry = list.data.find((e) => e.roomname === '详情赛事')!
     const detail = await call('getParticipateGameDetail', { participate_id: String(entry.id) })
@@ -95,7 +96,7 @@ describe('entry records', () => {
     expect(await call('getCombatGains', { participate_game_list_id: entry.id }, demo)).toMatchObject({ success: false, msg: '报名记录不存在' })
     expect(await call('getParticipateGameDetail', { participate_id: 999999 })).toMatchObject({ success: false, msg: '报名记录不存在' })
     // A cancelled entry leaves the list.
-    expect((await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: room }, fresh)).success).toBe(true)
+    expect((await postJson(server.app, gameApi.cancelParticipateGame.path, { room_id: room }, fresh)).success).toBe(true)
     const after = (await call('getParticipateGameLog', { page: 1, game_type: 1 })).data as Paged
     expect(after.data.map((e) => e.id)).not.toContain(entry.id)
   })
@@ -151,8 +152,8 @@ describe('statistics', () => {
     try {
       const cookie = await login(empty.app, empty.settings.DEMO2_MOBILE, empty.settings.DEMO2_PASSWORD)
       const zero = { participate_num: 0, total_win_num: 0, total_eliminate: 0, total_bonus: 0, awards: '0%' }
-      expect((await postJson(empty.app, '/index/member/getUserCombatGains', {}, cookie)).data).toEqual({ chicken: zero, kings: zero })
-      expect((await postJson(empty.app, '/index/member/getPersonalData', {}, cookie)).data).toEqual({ chicken: { ...zero, game_account: [] }, kings: { ...zero, game_account: [] } })
+      expect((await postJson(empty.app, member.getUserCombatGains.path, {}, cookie)).data).toEqual({ chicken: zero, kings: zero })
+      expect((await postJson(empty.app, member.getPersonalData.path, {}, cookie)).data).toEqual({ chicken: { ...zero, game_account: [] }, kings: { ...zero, game_account: [] } })
     } finally {
       await empty.close()
     }

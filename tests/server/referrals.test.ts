@@ -7,6 +7,7 @@ import { hashPasswordSync } from '../../server/passwords.ts'
 import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
 import { userId } from './fixtures.ts'
 import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { publics, withdrawal } from '../../contract/index.ts'
 
 const HOUR = 3600
 const MINUTE = 60
@@ -102,7 +103,7 @@ describe('an invitation', () => {
   async function register(invite_code: string): Promise<{ success: boolean; id: number | undefined }> {
     const mobile = freshMobile()
     const code = await sendCode(server.app, mobile)
-    const { answer } = await postFrom(server.app, freshAddress(), '/index/publics/doRegister', { mobile, password: PASSWORD, code, invite_code })
+    const { answer } = await postFrom(server.app, freshAddress(), publics.doRegister.path, { mobile, password: PASSWORD, code, invite_code })
     const found = db().prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined
     return { success: answer.success, id: found?.id }
   }
@@ -147,7 +148,7 @@ describe('the promotion record', () => {
     cookie = await login(server.app, mobileOf(me), PASSWORD)
   })
 
-  const record = async () => (await postJson(server.app, '/index/member/getUserExtension', {}, cookie)).data as Record
+  const record = async () => (await postJson(server.app, withdrawal.getUserExtension.path, {}, cookie)).data as Record
 
   it('counts earnings and new members by China days and months', async () => {
     expect(await record()).toMatchObject({
@@ -177,7 +178,7 @@ describe('the promotion record', () => {
 
   it('shows withdrawn commission as no longer withdrawable', async () => {
     db().prepare("INSERT INTO user_payments (user_id, alipay_name, alipay_account, updated_at) VALUES (?, '王五', '13912345678', 0)").run(me)
-    expect((await postJson(server.app, '/index/member/UserWithdrawal', { money: '10', op_type: 1 }, cookie)).data).toEqual({ code: 0 })
+    expect((await postJson(server.app, withdrawal.UserWithdrawal.path, { money: '10', op_type: 1 }, cookie)).data).toEqual({ code: 0 })
     expect(await record()).toMatchObject({ commission: '30.00', this_moeth_profit: '15.00' })
   })
 })
@@ -188,7 +189,7 @@ describe('the invitation poster', () => {
 
   it('offers the backgrounds, the player and the address of their QR picture', async () => {
     const cookie = await login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
-    expect((await postJson(server.app, '/index/member/getUserQrcode', {}, cookie)).data).toEqual({
+    expect((await postJson(server.app, withdrawal.getUserQrcode.path, {}, cookie)).data).toEqual({
       spread_image: [1, 2, 3].map((id) => ({ id, pic: `/media/poster/bg-${id}.jpg` })),
       user: { avatar: expect.any(String), nick_name: '电竞玩家', invite_code: 'TX8001' },
       invite_code: '/index/member/inviteQrcode?code=TX8001',
@@ -211,7 +212,7 @@ describe('the invitation poster', () => {
     expect(res.json()).toMatchObject({ success: false, msg: '邀请码不存在' })
   })
 
-  it.each(['/index/member/getUserQrcode', '/index/member/getUserExtension'])('%s needs a session', async (path) => {
+  it.each([withdrawal.getUserQrcode.path, withdrawal.getUserExtension.path])('%s needs a session', async (path) => {
     expect((await postJson(server.app, path, {})).data).toEqual({ code: 1001 })
   })
 })

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ROOM_PAGE_SIZE } from '../../server/rooms/list.ts'
 import { MIN_PLAYERS, settleRooms } from '../../server/rooms/settle.ts'
 import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { game as gameApi, home, index } from '../../contract/index.ts'
 
 interface Summary { id: number; room_id: number; roomname: string; pattern: string[]; join_num: number; game_type: number; starttime: string; total_reward: number; currency: number; reward_type: number; image: string }
 interface Page { data: Summary[]; last_page: number; current_page: number; total: number }
@@ -25,8 +26,8 @@ async function makeRoom(body: Record<string, unknown> = {}): Promise<number> {
   expect(res.success, res.msg).toBe(true)
   return (res.data as { id: number }).id
 }
-const detail = async (roomId: number, cookie?: string) => (await postJson(server.app, '/index/game/getGameDetail', { room_id: roomId }, cookie)).data as Detail
-const roomList = (body: Record<string, unknown>) => postJson(server.app, '/index/home/getRoomList', body)
+const detail = async (roomId: number, cookie?: string) => (await postJson(server.app, gameApi.getGameDetail.path, { room_id: roomId }, cookie)).data as Detail
+const roomList = (body: Record<string, unknown>) => postJson(server.app, home.getRoomList.path, body)
 const demoCookie = () => login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
 const diamondsOf = (mobile: string) => (db().prepare('SELECT diamonds FROM users WHERE mobile = ?').get(mobile) as { diamonds: number }).diamonds
 
@@ -35,7 +36,7 @@ describe('seeded rooms', () => {
   afterAll(async () => { await server.close() })
 
   it('offer formats and the two zones to the room filter', async () => {
-    const res = await postJson(server.app, '/index/home/Selection')
+    const res = await postJson(server.app, home.Selection.path)
     const data = res.data as { format: { id: number; name: string }[]; district: { id: number; name: string }[] }
     expect(data.district).toEqual([{ id: 9, name: '微信区' }, { id: 10, name: 'QQ区' }])
     expect(data.format.map((f) => f.name)).toEqual(['积分赛', '击杀赛'])
@@ -80,11 +81,11 @@ describe('seeded rooms', () => {
       const demoMet = new Set<string>()
       const secondMet = new Set<string>()
       for (const id of ids) {
-        const room = ((await postJson(own.app, '/index/game/getGameDetail', { room_id: id }, demo)).data as Detail)
+        const room = ((await postJson(own.app, gameApi.getGameDetail.path, { room_id: id }, demo)).data as Detail)
         if (room.room.status !== 1 || room.room.house_full === 1 || room.user.is_participate_game === 1) continue
-        const other = await postJson(own.app, '/index/game/participateGame', { room_id: id }, second)
+        const other = await postJson(own.app, gameApi.participateGame.path, { room_id: id }, second)
         secondMet.add(String((other.data as { code?: number } | null)?.code))
-        const res = await postJson(own.app, '/index/game/participateGame', { room_id: id }, demo)
+        const res = await postJson(own.app, gameApi.participateGame.path, { room_id: id }, demo)
         if (res.success) demoMet.add((paidWith.get(id, own.settings.DEMO_MOBILE) as { paid_with: string }).paid_with)
         else demoMet.add(String((res.data as { code?: number } | null)?.code))
       }
@@ -233,7 +234,7 @@ describe('a room', () => {
   })
 
   it('answers a clear message for an unknown room', async () => {
-    for (const path of ['/index/game/getGameDetail', '/index/member/getGameResult', '/index/home/getUserParticipateGameList']) {
+    for (const path of [gameApi.getGameDetail.path, gameApi.getGameResult.path, home.getUserParticipateGameList.path]) {
       expect(await postJson(server.app, path, { room_id: 999_999 })).toMatchObject({ success: false, msg: '赛事不存在' })
     }
   })
@@ -248,7 +249,7 @@ describe('a room whose enrolment closes with too few players', () => {
     await postJson(server.app, '/__test__/player', { mobile: demo, tickets: 0, diamonds: 40 })
     const cookie = await demoCookie()
     const roomId = await makeRoom({ status: 1, seconds: 30, players: MIN_PLAYERS - 2 })
-    expect((await postJson(server.app, '/index/game/participateGame', { room_id: roomId }, cookie)).success).toBe(true)
+    expect((await postJson(server.app, gameApi.participateGame.path, { room_id: roomId }, cookie)).success).toBe(true)
     expect(diamondsOf(demo)).toBe(30)
     const full = await makeRoom({ status: 1, seconds: 30, players: MIN_PLAYERS })
 
@@ -262,7 +263,7 @@ describe('a room whose enrolment closes with too few players', () => {
     expect(db().prepare('SELECT COUNT(*) AS n FROM room_refunds f JOIN room_entries e ON e.id = f.entry_id WHERE e.room_id = ?').get(roomId)).toEqual({ n: 1 })
     // the entry stays as the player's record, and cannot be cancelled for a second refund
     expect((await detail(roomId, cookie)).user.is_participate_game).toBe(1)
-    expect(await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: roomId }, cookie)).toMatchObject({ success: false })
+    expect(await postJson(server.app, gameApi.cancelParticipateGame.path, { room_id: roomId }, cookie)).toMatchObject({ success: false })
     expect(diamondsOf(demo)).toBe(40)
   })
 
@@ -271,7 +272,7 @@ describe('a room whose enrolment closes with too few players', () => {
     await postJson(server.app, '/__test__/player', { mobile: demo, tickets: 1, kind_id: 1 })
     const cookie = await demoCookie()
     const roomId = await makeRoom({ status: 1, seconds: 5, players: 0 })
-    await postJson(server.app, '/index/game/participateGame', { room_id: roomId }, cookie)
+    await postJson(server.app, gameApi.participateGame.path, { room_id: roomId }, cookie)
     const usable = () => (db().prepare("SELECT COUNT(*) AS n FROM user_tickets t JOIN users u ON u.id = t.user_id WHERE u.mobile = ? AND t.status = 0").get(demo) as { n: number }).n
     expect(usable()).toBe(0)
     server.clock.advance(10)
@@ -285,7 +286,7 @@ describe('a finished room', () => {
   beforeEach(async () => { server = await startServer({ testHooks: true }) })
   afterEach(async () => { await server.close() })
 
-  const result = (roomId: number, cookie?: string) => postJson(server.app, '/index/member/getGameResult', { room_id: roomId }, cookie)
+  const result = (roomId: number, cookie?: string) => postJson(server.app, gameApi.getGameResult.path, { room_id: roomId }, cookie)
 
   it('ranks its players with prizes by the reward ladder, pays them once, and shows the player\'s own place', async () => {
     const cookie = await demoCookie()
@@ -329,7 +330,7 @@ describe('participants', () => {
   it('come ten a page in entry order, and an empty page past the end', async () => {
     const roomId = await makeRoom({ game_type: 2, players: 25 })
     const pages = []
-    for (let page = 1; page <= 4; page++) pages.push((await postJson(server.app, '/index/home/getUserParticipateGameList', { room_id: roomId, page })).data as { nick_name: string; game_name: string }[])
+    for (let page = 1; page <= 4; page++) pages.push((await postJson(server.app, home.getUserParticipateGameList.path, { room_id: roomId, page })).data as { nick_name: string; game_name: string }[])
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
     expect(pages.flat().map((p) => p.nick_name)).toEqual(Array.from({ length: 25 }, (_, i) => `选手${String(i + 1).padStart(3, '0')}`))
     expect(pages[0][0].game_name).toBe('选手001')
@@ -341,9 +342,9 @@ describe('sharing', () => {
   afterAll(async () => { await server.close() })
 
   it('gives the share base address and icon on the address the player used', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/index/Index/shareInfo', headers: { host: 'tavrix.example.com:8080' } })
+    const res = await server.app.inject({ method: 'GET', url: index.shareInfo.path, headers: { host: 'tavrix.example.com:8080' } })
     expect(res.json().data).toEqual({ host: 'http://tavrix.example.com:8080/share/', appIcon: 'http://tavrix.example.com:8080/static/tabbar/a1.png' })
-    const odd = await server.app.inject({ method: 'GET', url: '/index/Index/shareInfo', headers: { host: 'evil.example"><script>' } })
+    const odd = await server.app.inject({ method: 'GET', url: index.shareInfo.path, headers: { host: 'evil.example"><script>' } })
     expect(odd.json().data.host).toBe(`http://localhost:${server.settings.PORT}/share/`)
   })
 
@@ -359,6 +360,6 @@ describe('sharing', () => {
   })
 
   it('answers shareInfo to GET only', async () => {
-    expect((await post(server.app, '/index/Index/shareInfo')).statusCode).toBe(404)
+    expect((await post(server.app, index.shareInfo.path)).statusCode).toBe(404)
   })
 })

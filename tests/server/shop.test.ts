@@ -5,9 +5,10 @@ import { afterDiscount } from '../../server/shop/price.ts'
 import { userId } from './fixtures.ts'
 import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
+import { ticketshop, user as userApi } from '../../contract/index.ts'
 
 const DAY = 86400
-const BUY = '/index/ticketshop/purchaseTicket'
+const BUY = ticketshop.purchaseTicket.path
 
 describe('what a ticket costs', () => {
   it.each([
@@ -67,7 +68,7 @@ describe('against the server', () => {
     it('lists the tickets on sale in their order with both balances', async () => {
       db().prepare('UPDATE ticket_kinds SET sort = 0 WHERE id = 3').run()
       db().prepare('UPDATE ticket_kinds SET on_sale = 0 WHERE id = 2').run()
-      const res = await postJson(server.app, '/index/ticketshop/ticketList', {}, demo)
+      const res = await postJson(server.app, ticketshop.ticketList.path, {}, demo)
       expect(res.success).toBe(true)
       const data = res.data as { credit1: number; credit2: number; list: Record<string, unknown>[] }
       expect(data).toMatchObject(db().prepare('SELECT diamonds AS credit1, gold AS credit2 FROM users WHERE id = ?').get(demoId) as object)
@@ -77,13 +78,13 @@ describe('against the server', () => {
     })
 
     it('shows a ticket on sale with its description, and refuses one off sale or unknown', async () => {
-      const detail = await postJson(server.app, '/index/ticketshop/ticketDetail', { ticket_id: '3' }, demo)
+      const detail = await postJson(server.app, ticketshop.ticketDetail.path, { ticket_id: '3' }, demo)
       expect(detail.success).toBe(true)
       expect(detail.data).toMatchObject({ id: 3, ticket_type: 2, price: 100, vip_price: 80 })
       expect((detail.data as { content: string }).content).toContain('<p>')
       db().prepare('UPDATE ticket_kinds SET on_sale = 0 WHERE id = 3').run()
       for (const ticket_id of [3, 999, 'x']) {
-        expect(await postJson(server.app, '/index/ticketshop/ticketDetail', { ticket_id }, demo)).toMatchObject({ success: false, msg: '门票不存在或已下架' })
+        expect(await postJson(server.app, ticketshop.ticketDetail.path, { ticket_id }, demo)).toMatchObject({ success: false, msg: '门票不存在或已下架' })
       }
     })
   })
@@ -198,7 +199,7 @@ describe('against the server', () => {
 
   describe('the exchange records', () => {
     type Page = { data: { remarks: string; credit: string; change_money: string; types: number; createtime: string }[]; current_page: number; last_page: number; per_page: number; total: number }
-    const page = async (n: unknown) => (await postJson(server.app, '/index/User/exchange', { page: n }, demo))
+    const page = async (n: unknown) => (await postJson(server.app, userApi.exchange.path, { page: n }, demo))
 
     it('page the player\'s purchases and the system\'s deductions, newest first', async () => {
       const seeded = wallet().exchanges

@@ -9,14 +9,15 @@ import { settleRooms, writeResults } from '../../server/rooms/settle.ts'
 import { userId } from './fixtures.ts'
 import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
+import { withdrawal } from '../../contract/index.ts'
 
 const DAY = 86_400
-const WITHDRAW = '/index/member/UserWithdrawal'
-const INFO = '/index/member/getUserCanWithdrawalMoney'
-const BONUS_LOG = '/index/Member/getUserBonusLog'
-const BONUS_WITHDRAWALS = '/index/Member/getUserBonusWithdrawalLog'
-const COMMISSION_LOG = '/index/Member/getUserCommissionLog'
-const COMMISSION_WITHDRAWALS = '/index/Member/getUserCommissionWithdrawalLog'
+const WITHDRAW = withdrawal.UserWithdrawal.path
+const INFO = withdrawal.getUserCanWithdrawalMoney.path
+const BONUS_LOG = withdrawal.getUserBonusLog.path
+const BONUS_WITHDRAWALS = withdrawal.getUserBonusWithdrawalLog.path
+const COMMISSION_LOG = withdrawal.getUserCommissionLog.path
+const COMMISSION_WITHDRAWALS = withdrawal.getUserCommissionWithdrawalLog.path
 
 let server: TestServer
 let cookie: string
