@@ -10,7 +10,8 @@ export interface Envelope<D, O> {
   success: boolean
   msg: string
   data: D
-  option?: O
+  /** Present on the entries that declare one. */
+  option: [O] extends [never] ? undefined : O
   version?: string
 }
 
@@ -85,4 +86,28 @@ export function refusalCode(answer: { data: unknown }): number | undefined {
   const data: unknown = answer.data
   if (data === null || typeof data !== 'object' || !('code' in data)) return undefined
   return typeof data.code === 'number' ? data.code : undefined
+}
+
+/** The session cookie a response set (a sign-in, a registration), if it set one. */
+export function sessionOf(res: LightMyRequestResponse): string | undefined {
+  const sid = res.cookies.find((c) => c.name === 'tavrix_sid')
+  return sid && sid.value ? `tavrix_sid=${sid.value}` : undefined
+}
+
+/** Calls an entry with any body and answers its envelope and the session cookie the response set. */
+export async function callSession<E extends Endpoint>(app: FastifyInstance, endpoint: E, body?: unknown, caller?: Caller): Promise<{ answer: EnvelopeOf<E>; cookie?: string }> {
+  const res = await sendAny(app, endpoint, body, caller)
+  return { answer: envelope(endpoint, res), cookie: sessionOf(res) }
+}
+
+/** Sends a multipart form (see `multipart` in helpers.ts) to an upload entry; the raw response. */
+export function sendForm(app: FastifyInstance, endpoint: Endpoint, form: { payload: Buffer | string; headers: Record<string, string> }, caller?: Caller): Promise<LightMyRequestResponse> {
+  const who = typeof caller === 'string' ? { cookie: caller } : caller ?? {}
+  return app.inject({
+    method: endpoint.methods[0],
+    url: endpoint.path,
+    ...(who.ip ? { remoteAddress: who.ip } : {}),
+    payload: form.payload,
+    headers: { ...form.headers, ...(who.cookie ? { cookie: who.cookie } : {}) },
+  })
 }

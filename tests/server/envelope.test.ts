@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, startServer, type TestServer } from './helpers.ts'
 import { home, publics, upload } from '../../contract/index.ts'
+import { send } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer() })
@@ -13,8 +14,8 @@ function raw(url: string, payload: string, contentType = 'application/json;chars
 
 describe('version on every answer', () => {
   it.each([
-    ['a success', () => post(server.app, home.getCarousel.path), 200, true],
-    ['a refusal', () => post(server.app, home.gameData.path, { game_type: 9 }), 200, false],
+    ['a success', () => send(server.app, home.getCarousel), 200, true],
+    ['a refusal', () => send(server.app, home.gameData, { game_type: 9 }), 200, false],
     ['an unknown endpoint', () => post(server.app, '/index/home/nothingHere'), 404, false],
     ['an unknown /base endpoint', () => post(server.app, '/base/nothing'), 404, false],
     ['malformed JSON', () => raw(home.gameData.path, '{"game_type":'), 400, false],
@@ -28,7 +29,7 @@ describe('version on every answer', () => {
     const before = server.settings.APP_VERSION
     server.settings.APP_VERSION = '9.9.9'
     try {
-      expect((await post(server.app, home.getCarousel.path)).json().version).toBe('9.9.9')
+      expect((await send(server.app, home.getCarousel)).json().version).toBe('9.9.9')
     } finally {
       server.settings.APP_VERSION = before
     }
@@ -72,7 +73,7 @@ describe('malformed requests', () => {
     const broken = await startServer()
     try {
       broken.ctx.db.exec('DROP TABLE banners')
-      const res = await post(broken.app, home.getCarousel.path)
+      const res = await send(broken.app, home.getCarousel)
       expect(res.statusCode).toBe(500)
       expect(res.json()).toEqual({ success: false, msg: '服务器繁忙，请稍后再试', data: null, version: broken.settings.APP_VERSION })
       expect(res.body).not.toContain('banners')

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { login, post, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
 import { game } from '../../contract/index.ts'
+import { call, callAny, refusalCode, send } from './call.ts'
 
 let server: TestServer
 let demo: string
@@ -27,8 +28,8 @@ async function setPlayer(body: Record<string, unknown>): Promise<void> {
   expect(res.success, res.msg).toBe(true)
 }
 
-const enter = (roomId: number, cookie = demo) => postJson(server.app, game.participateGame.path, { room_id: roomId }, cookie)
-const cancel = (roomId: number, cookie = demo) => postJson(server.app, game.cancelParticipateGame.path, { room_id: roomId }, cookie)
+const enter = (roomId: number, cookie = demo) => call(server.app, game.participateGame, { room_id: roomId }, cookie)
+const cancel = (roomId: number, cookie = demo) => call(server.app, game.cancelParticipateGame, { room_id: roomId }, cookie)
 
 function wallet(mobile = demoMobile()) {
   const now = server.clock.now()
@@ -42,7 +43,7 @@ function liveEntries(roomId: number): { user_id: number; paid_with: string; tick
   return db().prepare('SELECT user_id, paid_with, ticket_id, diamonds, team FROM room_entries WHERE room_id = ? AND cancelled_at IS NULL ORDER BY id').all(roomId) as never
 }
 
-const code = (answer: Answer) => (answer.data as { code?: number } | null)?.code
+const code = refusalCode
 
 describe('entering decides in order: session, game account, VIP, ticket, diamonds', () => {
   // The demo player holds accounts for both games in the WeChat zone (9) only.
@@ -129,7 +130,7 @@ describe('entering is refused with a clear message', () => {
   })
 
   it.each([0, -4, 'x', null, [1], { id: 1 }, 999_999])('room_id %j', async (roomId) => {
-    expect(await postJson(server.app, game.participateGame.path, { room_id: roomId }, demo)).toMatchObject({ success: false, msg: '赛事不存在' })
+    expect(await callAny(server.app, game.participateGame, { room_id: roomId }, demo)).toMatchObject({ success: false, msg: '赛事不存在' })
   })
 })
 
@@ -245,7 +246,7 @@ describe('two requests at once', () => {
 
 describe('without a JSON body', () => {
   it('answers a clear message', async () => {
-    const res = await post(server.app, game.participateGame.path, undefined, demo)
+    const res = await send(server.app, game.participateGame, undefined, demo)
     expect(res.json()).toMatchObject({ success: false, msg: '赛事不存在' })
   })
 })

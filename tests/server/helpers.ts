@@ -8,6 +8,7 @@ import type { AppContext } from '../../server/context.ts'
 import { createMemoryDb } from '../../server/db.ts'
 import { loadSettings, type Settings } from '../../server/settings.ts'
 import { publics } from '../../contract/index.ts'
+import { send } from './call.ts'
 
 export interface TestServer {
   app: FastifyInstance
@@ -62,7 +63,7 @@ export function sessionCookie(res: LightMyRequestResponse): string | undefined {
 }
 
 export async function login(app: FastifyInstance, mobile: string, password: string, cookie?: string): Promise<string> {
-  const res = await post(app, publics.login.path, { login_type: 1, mobile, password }, cookie)
+  const res = await send(app, publics.login, { login_type: 1, mobile, password }, cookie)
   const c = sessionCookie(res)
   if (!c) throw new Error(`login failed: ${res.body}`)
   return c

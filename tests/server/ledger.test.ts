@@ -12,6 +12,8 @@ import { loadSettings } from '../../server/settings.ts'
 import { userId } from './fixtures.ts'
 import { login, postJson, startServer, type TestServer } from './helpers.ts'
 import { adPayment, game, ticketshop, user, vip, withdrawal } from '../../contract/index.ts'
+import type { BodyOf, Endpoint } from '../../contract/define.ts'
+import { call } from './call.ts'
 
 const SERVER_DIR = join(import.meta.dirname, '../../server')
 const LEDGER_MODULE = 'books/ledger.ts'
@@ -145,10 +147,10 @@ describe('every change of a balance is a movement naming its cause', () => {
   afterEach(async () => { await server.close() })
 
   const db = () => server.ctx.db
-  const api = async (url: string, body: object) => {
-    const answer = await postJson(server.app, url, body, demo)
-    expect(answer.success, `${url}: ${answer.msg}`).toBe(true)
-    return answer.data as Record<string, unknown>
+  const api = async <E extends Endpoint>(endpoint: E, body: BodyOf<E>) => {
+    const answer = await call(server.app, endpoint, body, demo)
+    expect(answer.success, `${endpoint.path}: ${answer.msg}`).toBe(true)
+    return answer.data
   }
   const hook = (url: string, body: object) => postJson(server.app, url, { mobile: server.settings.DEMO_MOBILE, ...body })
   const room = async () => ((await hook('/__test__/room', { players: 3 })).data as { id: number }).id
@@ -160,9 +162,9 @@ describe('every change of a balance is a movement naming its cause', () => {
       name: 'a paid recharge',
       setup: async () => {},
       act: async () => {
-        const order = await api(user.recharge.path, { diamonds_set_id: 3 })
-        const pay = await api(adPayment.alipay.path, { order_id: order.id, payment_id: 1 })
-        const path = new URL((pay.expend as { pay_info: string }).pay_info).pathname
+        const order = await api(user.recharge, { diamonds_set_id: 3 })
+        const pay = await api(adPayment.alipay, { order_id: order.id, payment_id: 1 })
+        const path = new URL(pay.expend.pay_info).pathname
         await server.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'text/plain' }, payload: '' })
       },
       expected: [{ currency: 'diamonds', amount: 300, reason: 'recharge', cause_kind: 'order' }],
@@ -172,8 +174,8 @@ describe('every change of a balance is a movement naming its cause', () => {
       setup: async () => { await hook('/__test__/player', { tickets: 0, diamonds: 50 }) },
       act: async () => {
         const id = await room()
-        await api(game.participateGame.path, { room_id: id })
-        await api(game.cancelParticipateGame.path, { room_id: id })
+        await api(game.participateGame, { room_id: id })
+        await api(game.cancelParticipateGame, { room_id: id })
       },
       expected: [
         { currency: 'diamonds', amount: -10, reason: 'entry', cause_kind: 'entry' },
@@ -185,8 +187,8 @@ describe('every change of a balance is a movement naming its cause', () => {
       setup: async () => { await hook('/__test__/player', { tickets: 1, kind_id: 1, diamonds: 50 }) },
       act: async () => {
         const id = await room()
-        await api(game.participateGame.path, { room_id: id })
-        await api(game.cancelParticipateGame.path, { room_id: id })
+        await api(game.participateGame, { room_id: id })
+        await api(game.cancelParticipateGame, { room_id: id })
       },
       expected: [
         { currency: 'tickets', amount: -1, reason: 'entry', cause_kind: 'entry' },
@@ -196,7 +198,7 @@ describe('every change of a balance is a movement naming its cause', () => {
     {
       name: 'a membership with its gift ticket',
       setup: async () => { await postJson(server.app, '/__test__/wallet', { mobile: server.settings.DEMO_MOBILE, diamonds: 100 }) },
-      act: async () => { await api(vip.openVip.path, { id: 1 }) },
+      act: async () => { await api(vip.openVip, { id: 1 }) },
       expected: [
         { currency: 'diamonds', amount: -100, reason: 'vip', cause_kind: 'vip' },
         { currency: 'tickets', amount: 1, reason: 'vip-gift', cause_kind: 'vip' },
@@ -205,7 +207,7 @@ describe('every change of a balance is a movement naming its cause', () => {
     {
       name: 'a ticket bought with gold coins',
       setup: async () => {},
-      act: async () => { await api(ticketshop.purchaseTicket.path, { ticket_id: 3, is_use_discount: 0 }) },
+      act: async () => { await api(ticketshop.purchaseTicket, { ticket_id: 3, is_use_discount: 0, user_discount_id: '' }) },
       expected: [
         { currency: 'gold', amount: -100, reason: 'purchase', cause_kind: 'exchange' },
         { currency: 'tickets', amount: 1, reason: 'purchase', cause_kind: 'exchange' },
@@ -218,7 +220,7 @@ describe('every change of a balance is a movement naming its cause', () => {
         const id = recordAdjustment(db(), me, 'test', server.clock.now())
         moveFunds(db(), { userId: me, kind: FUND_KIND.bonus, op: 'prize', amount: 5000, remarks: '测试', refKey: 'test:prize', cause: { kind: 'adjustment', id } }, server.clock.now())
       },
-      act: async () => { await api(withdrawal.UserWithdrawal.path, { money: '10', op_type: 2 }) },
+      act: async () => { await api(withdrawal.UserWithdrawal, { money: '10', op_type: 2 }) },
       expected: [{ currency: 'bonus', amount: -1000, reason: 'withdraw', cause_kind: 'withdrawal' }],
     },
   ])('$name', async ({ setup, act, expected }) => {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { login, post, postJson, sessionCookie, startServer, type TestServer } from './helpers.ts'
 import { home, publics } from '../../contract/index.ts'
+import { call } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer() })
@@ -22,7 +23,7 @@ describe('password login', () => {
     const second = await login(server.app, DEMO_MOBILE, DEMO_PASSWORD, first)
     expect(second).not.toBe(first)
 
-    const gameData = (cookie?: string) => postJson(server.app, home.gameData.path, { game_type: 1 }, cookie)
+    const gameData = (cookie?: string) => call(server.app, home.gameData, { game_type: 1 }, cookie)
     expect((await gameData(second)).option).not.toEqual([])
     // The id replaced at the second login no longer counts as signed in.
     expect((await gameData(first)).option).toEqual([])
@@ -65,7 +66,7 @@ describe('password login', () => {
     try {
       const res = await postJson(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
       expect(res).toMatchObject({ success: false, data: { code: 1002 } })
-      expect((await postJson(server.app, home.gameData.path, { game_type: 1 }, cookie)).option).toEqual([])
+      expect((await call(server.app, home.gameData, { game_type: 1 }, cookie)).option).toEqual([])
     } finally {
       server.ctx.db.prepare('UPDATE users SET disabled = 0 WHERE mobile = ?').run(DEMO_MOBILE)
     }
@@ -77,7 +78,7 @@ describe('sessions', () => {
     const own = await startServer()
     try {
       const cookie = await login(own.app, own.settings.DEMO_MOBILE, own.settings.DEMO_PASSWORD)
-      const signedIn = async () => ((await postJson(own.app, home.gameData.path, { game_type: 1 }, cookie)).option as unknown[]).length > 0
+      const signedIn = async () => ((await call(own.app, home.gameData, { game_type: 1 }, cookie)).option as unknown[]).length > 0
       expect(await signedIn()).toBe(true)
       own.clock.advance(30 * 86400 + 1)
       expect(await signedIn()).toBe(false)
@@ -87,7 +88,7 @@ describe('sessions', () => {
   })
 
   it.each(['tavrix_sid=', 'tavrix_sid=not-hex', `tavrix_sid=${'0'.repeat(64)}`])('treat cookie %s as signed out', async (cookie) => {
-    const res = await postJson(server.app, home.gameData.path, { game_type: 1 }, cookie)
+    const res = await call(server.app, home.gameData, { game_type: 1 }, cookie)
     expect(res.success).toBe(true)
     expect(res.option).toEqual([])
   })

@@ -4,8 +4,9 @@ import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, inlineScriptHashes } from '../../server/http/security.ts'
-import { login, multipart, post, startServer, type TestServer } from './helpers.ts'
+import { login, multipart, startServer, type TestServer } from './helpers.ts'
 import { adPayment, home, member, user } from '../../contract/index.ts'
+import { send } from './call.ts'
 
 let server: TestServer
 let cookie: string
@@ -125,15 +126,15 @@ describe('cross-site requests, however the target is spelled', () => {
   let token: string
   let orderId: number
   beforeAll(async () => {
-    const order = (await post(server.app, user.recharge.path, { diamonds_set_id: 2 }, cookie)).json()
+    const order = (await send(server.app, user.recharge, { diamonds_set_id: 2 }, cookie)).json()
     orderId = order.data.id
-    const address = (await post(server.app, adPayment.alipay.path, { order_id: orderId, payment_id: 1 }, cookie)).json()
+    const address = (await send(server.app, adPayment.alipay, { order_id: orderId, payment_id: 1 }, cookie)).json()
     token = new URL(address.data.expend.pay_info).pathname.split('/').pop() as string
   })
 
   /** What a refused request could have changed: the name, the session, the uploads and the order. */
   const state = async () => {
-    const me = (await post(server.app, member.getPersonalInfo.path, {}, cookie)).json()
+    const me = (await send(server.app, member.getPersonalInfo, {}, cookie)).json()
     const db = server.ctx.db
     return {
       signedIn: me.success,

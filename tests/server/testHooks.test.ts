@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
 import { home } from '../../contract/index.ts'
+import { call } from './call.ts'
 
 describe('without the test-hooks flag', () => {
   let server: TestServer
@@ -19,8 +20,8 @@ describe('with the test-hooks flag', () => {
   beforeAll(async () => { server = await startServer({ testHooks: true }) })
   afterAll(async () => { await server.close() })
 
-  const gameData = async (game_type: number, cookie?: string) => postJson(server.app, home.gameData.path, { game_type }, cookie)
-  const dailyCount = async (game: number) => ((await gameData(game)).data as { position: number }[]).filter((c) => c.position === 2).length
+  const gameData = async (game_type: number, cookie?: string) => call(server.app, home.gameData, { game_type }, cookie)
+  const dailyCount = async (game: number) => ((await gameData(game)).data).filter((c) => c.position === 2).length
   const quickCount = async (game: number, cookie: string) => ((await gameData(game, cookie)).option as unknown[]).length
 
   it('sets the clock absolutely and moves it forward', async () => {
@@ -36,7 +37,7 @@ describe('with the test-hooks flag', () => {
 
   it('changes the version every answer carries', async () => {
     await postJson(server.app, '/__test__/settings', { version: '2.0.0' })
-    expect((await postJson(server.app, home.getCarousel.path)).version).toBe('2.0.0')
+    expect((await call(server.app, home.getCarousel)).version).toBe('2.0.0')
     expect((await postJson(server.app, '/__test__/settings', { version: '' })).success).toBe(false)
   })
 
