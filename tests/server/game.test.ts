@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { login, postJson, startServer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
 import { game } from '../../contract/index.ts'
-import { call, callAny, refusalCode, send } from './call.ts'
+import { call, callAny, refusalCode, send, type EnvelopeOf } from './call.ts'
 
 let server: TestServer
 let demo: string
@@ -232,13 +232,13 @@ describe('two requests at once', () => {
     await setPlayer({ tickets: 0, diamonds: 100 })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = server.app.server.address() as AddressInfo
-    const call = (path: string) => fetch(`http://127.0.0.1:${port}${path}`, {
+    const overHttp = async (endpoint: typeof game.participateGame): Promise<EnvelopeOf<typeof endpoint>> => (await fetch(`http://127.0.0.1:${port}${endpoint.path}`, {
       method: 'POST', headers: { 'content-type': 'application/json', cookie: demo }, body: JSON.stringify({ room_id: roomId }),
-    }).then((r) => r.json() as Promise<Answer>)
-    const entered = await Promise.all([call(game.participateGame.path), call(game.participateGame.path)])
+    })).json()
+    const entered = await Promise.all([overHttp(game.participateGame), overHttp(game.participateGame)])
     expect(entered.filter((a) => a.success)).toHaveLength(1)
     expect(wallet().diamonds).toBe(90)
-    const cancelled = await Promise.all([call(game.cancelParticipateGame.path), call(game.cancelParticipateGame.path)])
+    const cancelled = await Promise.all([overHttp(game.cancelParticipateGame), overHttp(game.cancelParticipateGame)])
     expect(cancelled.filter((a) => a.success)).toHaveLength(1)
     expect(wallet().diamonds).toBe(100)
   })

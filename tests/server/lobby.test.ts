@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { roomStatus, type RoomTimes } from '../../server/rooms/status.ts'
 import { addCategory, addEntry, addRoom, userId } from './fixtures.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
-import { game as gameApi, home } from '../../contract/index.ts'
+import { login, startServer, type TestServer } from './helpers.ts'
+import { article as articleApi, game as gameApi, home } from '../../contract/index.ts'
 import { call, callAny } from './call.ts'
 
 let server: TestServer
@@ -26,7 +26,7 @@ describe('getCarousel', () => {
     for (const b of banners) {
       expect(b.image).toMatch(/^\/media\/banner\/\d\.webp$/)
       if (b.path_type === 1) {
-        const article = await postJson(server.app, `/index/Article/index?id=${b.path}`)
+        const article = await call(server.app, articleApi.index, undefined, undefined, { query: { id: b.path } })
         expect(article.success, b.title).toBe(true)
         opened.add('article')
         continue

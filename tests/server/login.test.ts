@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { login, post, postJson, sessionCookie, startServer, type TestServer } from './helpers.ts'
+import { login, sessionCookie, startServer, type TestServer } from './helpers.ts'
 import { home, publics } from '../../contract/index.ts'
-import { call } from './call.ts'
+import { call, send, sendAny } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer() })
 afterAll(async () => { await server.close() })
 
-const LOGIN = publics.login.path
+const LOGIN = publics.login
 
 describe('password login', () => {
   it('opens a new session with a fresh id at every login and retires the old one', async () => {
     const { DEMO_MOBILE, DEMO_PASSWORD } = server.settings
-    const res = await post(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
+    const res = await send(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
     expect(res.json()).toMatchObject({ success: true, msg: '登录成功', data: null })
     const cookie = res.cookies.find((c) => c.name === 'tavrix_sid')
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/', maxAge: 30 * 86400 })
@@ -30,7 +30,7 @@ describe('password login', () => {
   })
 
   it('accepts numeric text for login_type and a mobile with surrounding blanks', async () => {
-    const res = await post(server.app, LOGIN, { login_type: '1', mobile: ` ${server.settings.DEMO2_MOBILE} `, password: server.settings.DEMO2_PASSWORD })
+    const res = await sendAny(server.app, LOGIN, { login_type: '1', mobile: ` ${server.settings.DEMO2_MOBILE} `, password: server.settings.DEMO2_PASSWORD })
     expect(res.json().success).toBe(true)
     expect(sessionCookie(res)).toBeDefined()
   })
@@ -40,7 +40,7 @@ describe('password login', () => {
     ['an unknown number', () => ({ mobile: '13900009999', password: server.settings.DEMO_PASSWORD })],
     ['a seeded opponent, who has no password', () => ({ mobile: '19900000001', password: 'anything' })],
   ])('refuses %s with one message and no cookie', async (_name, fields) => {
-    const res = await post(server.app, LOGIN, { login_type: 1, ...fields() })
+    const res = await send(server.app, LOGIN, { login_type: 1, ...fields() })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ success: false, msg: '账号或密码错误', data: null, version: server.settings.APP_VERSION })
     expect(sessionCookie(res)).toBeUndefined()
@@ -54,7 +54,7 @@ describe('password login', () => {
     [{ login_type: 1, mobile: '   ', password: 'x' }, '请输入手机号'],
     [{ login_type: 1, mobile: '13800000001' }, '请输入密码'],
   ])('answers %j with "%s"', async (body, msg) => {
-    const res = await post(server.app, LOGIN, body)
+    const res = await sendAny(server.app, LOGIN, body)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ success: false, msg })
   })
@@ -64,7 +64,7 @@ describe('password login', () => {
     const cookie = await login(server.app, DEMO_MOBILE, DEMO_PASSWORD)
     server.ctx.db.prepare('UPDATE users SET disabled = 1 WHERE mobile = ?').run(DEMO_MOBILE)
     try {
-      const res = await postJson(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
+      const res = await call(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
       expect(res).toMatchObject({ success: false, data: { code: 1002 } })
       expect((await call(server.app, home.gameData, { game_type: 1 }, cookie)).option).toEqual([])
     } finally {

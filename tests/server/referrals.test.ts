@@ -6,7 +6,7 @@ import { creditReferralCommission } from '../../server/funds/referrals.ts'
 import { hashPasswordSync } from '../../server/passwords.ts'
 import { freshAddress, freshMobile, sendCode } from './authHelpers.ts'
 import { userId } from './fixtures.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { login, startServer, type TestServer } from './helpers.ts'
 import { publics, withdrawal } from '../../contract/index.ts'
 import { call } from './call.ts'
 
@@ -211,7 +211,7 @@ describe('the invitation poster', () => {
     expect(res.json()).toMatchObject({ success: false, msg: '邀请码不存在' })
   })
 
-  it.each([withdrawal.getUserQrcode.path, withdrawal.getUserExtension.path])('%s needs a session', async (path) => {
-    expect((await postJson(server.app, path, {})).data).toEqual({ code: 1001 })
+  it.each([withdrawal.getUserQrcode, withdrawal.getUserExtension])('$path needs a session', async (endpoint) => {
+    expect((await call(server.app, endpoint, {})).data).toEqual({ code: 1001 })
   })
 })
