@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Answer } from './helpers.ts'
+import { hookText, type Answer } from './helpers.ts'
 import { publics } from '../../contract/index.ts'
 import { call } from './call.ts'
 
@@ -34,5 +34,5 @@ export async function sendCode(app: FastifyInstance, mobile: string, ip = freshA
   const answer = await call(app, publics.send, { mobile, type: 'register' }, { ip: ip })
   if (!answer.success) throw new Error(`send refused: ${answer.msg}`)
   const hook = await postFrom(app, ip, '/__test__/sms', { mobile })
-  return (hook.answer.data as { code: string }).code
+  return hookText(hook.answer, 'code')
 }

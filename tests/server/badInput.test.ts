@@ -47,9 +47,7 @@ describe('bad input on every API path', () => {
         const where = `${method} ${url}`
         expect(res.statusCode, where).toBeLessThan(500)
         if (res.statusCode === 404) continue // a method the path does not answer
-        const answer = res.json() as { success: unknown; msg: unknown }
-        expect(typeof answer.success, where).toBe('boolean')
-        expect(typeof answer.msg, where).toBe('string')
+        expect(res.json(), where).toMatchObject({ success: expect.any(Boolean), msg: expect.any(String) })
         expect(res.body, where).not.toMatch(/at .+\.ts:\d+|SqliteError|TypeError/)
       }
     }

@@ -30,7 +30,7 @@ export interface CallOptions {
 
 type BodyArg<E extends Endpoint> = BodyOf<E> | undefined
 
-function queryText(fields: Record<string, unknown>): string {
+function queryText(fields: object): string {
   return Object.entries(fields)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
@@ -45,7 +45,7 @@ export function sendAny(app: FastifyInstance, endpoint: Endpoint, body?: unknown
   const method = options.method ?? endpoint.methods[0]
   if (!endpoint.methods.includes(method)) throw new Error(`${endpoint.path} is not answered by ${method}`)
   const who = typeof caller === 'string' ? { cookie: caller } : caller ?? {}
-  const fields = method === 'GET' && body && typeof body === 'object' ? queryText(body as Record<string, unknown>) : ''
+  const fields = method === 'GET' && body !== null && typeof body === 'object' ? queryText(body) : ''
   const query = typeof options.query === 'string' ? options.query : options.query ? queryText(options.query) : ''
   const search = [query, fields].filter(Boolean).join('&')
   return app.inject({

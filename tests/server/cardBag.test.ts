@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { userId } from './fixtures.ts'
-import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, post, postJson, startServer, type TestServer } from './helpers.ts'
 import { card as cardApi, game as gameApi, ticketshop } from '../../contract/index.ts'
 import { call, callAny } from './call.ts'
 import type { Id } from '../../contract/define.ts'
@@ -38,7 +38,7 @@ async function buyTicket(kind = 1): Promise<number> {
 async function openRoom(body: Record<string, unknown> = {}): Promise<number> {
   const res = await postJson(server.app, '/__test__/room', { players: 3, ...body })
   expect(res.success, res.msg).toBe(true)
-  return (res.data as { id: number }).id
+  return hookNumber(res, 'id')
 }
 
 const enter = (roomId: number) => call(server.app, gameApi.participateGame, { room_id: roomId }, demo)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freshAddress, freshMobile, sendCode } from './authHelpers.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { game as gameApi, member, publics, user, withdrawal } from '../../contract/index.ts'
 import { call } from './call.ts'
 import type { BodyOf, Endpoint } from '../../contract/define.ts'
@@ -265,7 +265,7 @@ describe('data made through the endpoints', () => {
     const rooms: number[] = []
     for (const [i, shape] of shapes.entries()) {
       const made = await postJson(server.app, '/__test__/room', { ...shape, status: 1, seconds: 3600, mobile_type: 9, roomname: `积分测试 第${i + 1}场` })
-      const id = (made.data as { id: number }).id
+      const id = hookNumber(made, 'id')
       const entered = await call(server.app, gameApi.participateGame, { room_id: id }, player.cookie)
       expect(entered.success, entered.msg).toBe(true)
       await postJson(server.app, '/__test__/room/moment', { room_id: id, status: 5, seconds: 0 })

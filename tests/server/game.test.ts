@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
 import { game } from '../../contract/index.ts'
 import { call, callAny, refusalCode, send, type EnvelopeOf } from './call.ts'
@@ -20,7 +20,7 @@ const demoMobile = () => server.settings.DEMO_MOBILE
 async function makeRoom(body: Record<string, unknown> = {}): Promise<number> {
   const res = await postJson(server.app, '/__test__/room', { players: 3, ...body })
   expect(res.success, res.msg).toBe(true)
-  return (res.data as { id: number }).id
+  return hookNumber(res, 'id')
 }
 
 async function setPlayer(body: Record<string, unknown>): Promise<void> {

@@ -10,7 +10,7 @@ import { recordAdjustment } from '../../server/books/ledger.ts'
 import { settleRooms } from '../../server/rooms/settle.ts'
 import { loadSettings } from '../../server/settings.ts'
 import { userId } from './fixtures.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { adPayment, game, ticketshop, user, vip, withdrawal } from '../../contract/index.ts'
 import type { BodyOf, Endpoint } from '../../contract/define.ts'
 import { call } from './call.ts'
@@ -153,7 +153,7 @@ describe('every change of a balance is a movement naming its cause', () => {
     return answer.data
   }
   const hook = (url: string, body: object) => postJson(server.app, url, { mobile: server.settings.DEMO_MOBILE, ...body })
-  const room = async () => ((await hook('/__test__/room', { players: 3 })).data as { id: number }).id
+  const room = async () => hookNumber(await hook('/__test__/room', { players: 3 }), 'id')
   const newMovements = (after: number) => db().prepare('SELECT currency, amount, reason, cause_kind FROM ledger_movements WHERE id > ? ORDER BY id').all(after)
   const lastId = () => (db().prepare('SELECT COALESCE(MAX(id), 0) AS id FROM ledger_movements').get() as { id: number }).id
 

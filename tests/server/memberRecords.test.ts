@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { game as gameApi, member } from '../../contract/index.ts'
 import { call, callAny } from './call.ts'
 import type { BodyOf, Endpoint } from '../../contract/define.ts'
@@ -20,7 +20,7 @@ const ask = <E extends Endpoint>(endpoint: E, body?: BodyOf<E>, cookie = fresh) 
 async function makeRoom(body: Record<string, unknown>): Promise<number> {
   const res = await postJson(server.app, '/__test__/room', { players: 3, ...body })
   expect(res.success, res.msg).toBe(true)
-  return (res.data as { id: number }).id
+  return hookNumber(res, 'id')
 }
 
 describe('game accounts', () => {

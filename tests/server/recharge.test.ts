@@ -159,13 +159,13 @@ describe('pay methods and the check before paying', () => {
     expect((await api(user.orderDetail, { order_id: order.id }, demo)).data).toMatchObject({ pay_channel: channel })
   })
 
-  it.each([
+  it.each<[string, Case, string]>([
     ['a channel that is not the method\'s', { pay_channel: 2, payment_id: 1 }, '支付方式不可用'],
     ['an unknown method', { pay_channel: 1, payment_id: 9 }, '支付方式不可用'],
     ['no method', { pay_channel: 1 }, '支付方式不可用'],
     ['another player\'s order', { pay_channel: 1, payment_id: 1, as: 'demo2' }, '订单不存在'],
     ['a closed order', { pay_channel: 1, payment_id: 1, later: ORDER_TTL }, '订单已超时关闭，请重新下单'],
-  ] as [string, Case, string][])('refuses %s', async (_name, { as, later, ...body }, msg) => {
+  ])('refuses %s', async (_name, { as, later, ...body }, msg) => {
     const order = await newOrder(demo, 2)
     if (later) server.clock.advance(later)
     expect(await api(user.checkPay, { order_id: order.id, ...body }, as === 'demo2' ? demo2 : demo)).toMatchObject({ success: false, msg })
@@ -190,10 +190,10 @@ describe('the Alipay payment address', () => {
     expect(answers.map((a) => (a.data).status).sort()).toEqual(['created', 'pending', 'pending'])
   })
 
-  it.each([
+  it.each<[string, Case, string]>([
     ['the WeChat method', { payment_id: 2 }, '支付方式不可用'],
     ['another player\'s order', { payment_id: 1, as: 'demo2' }, '订单不存在'],
-  ] as [string, Case, string][])('is refused for %s', async (_name, { as, ...body }, msg) => {
+  ])('is refused for %s', async (_name, { as, ...body }, msg) => {
     const order = await newOrder(demo, 2)
     expect(await api(adPayment.alipay, { order_id: order.id, ...body }, as === 'demo2' ? demo2 : demo)).toMatchObject({ success: false, msg })
   })

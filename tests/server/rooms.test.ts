@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ROOM_PAGE_SIZE } from '../../server/rooms/list.ts'
 import { MIN_PLAYERS, settleRooms } from '../../server/rooms/settle.ts'
-import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, post, postJson, startServer, type TestServer } from './helpers.ts'
 import { game as gameApi, home, index } from '../../contract/index.ts'
 import { call, callAny, refusalCode } from './call.ts'
 import type { DataOf } from '../../contract/define.ts'
@@ -13,7 +13,7 @@ const db = () => server.ctx.db
 async function makeRoom(body: Record<string, unknown> = {}): Promise<number> {
   const res = await postJson(server.app, '/__test__/room', { players: 3, ...body })
   expect(res.success, res.msg).toBe(true)
-  return (res.data as { id: number }).id
+  return hookNumber(res, 'id')
 }
 const detail = async (roomId: number, cookie?: string) => (await call(server.app, gameApi.getGameDetail, { room_id: roomId }, cookie)).data
 const roomList = (body: Record<string, unknown>) => callAny(server.app, home.getRoomList, body)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, post, postJson, startServer, type TestServer } from './helpers.ts'
 import { home } from '../../contract/index.ts'
 import { call } from './call.ts'
 
@@ -26,9 +26,9 @@ describe('with the test-hooks flag', () => {
 
   it('sets the clock absolutely and moves it forward', async () => {
     expect((await postJson(server.app, '/__test__/clock', { now: 1_900_000_000 })).data).toEqual({ now: 1_900_000_000 })
-    const moved = (await postJson(server.app, '/__test__/clock', { advance: 3600 })).data as { now: number }
-    expect(moved.now - 1_900_003_600).toBeGreaterThanOrEqual(0)
-    expect(moved.now - 1_900_003_600).toBeLessThan(5)
+    const moved = hookNumber(await postJson(server.app, '/__test__/clock', { advance: 3600 }), 'now')
+    expect(moved - 1_900_003_600).toBeGreaterThanOrEqual(0)
+    expect(moved - 1_900_003_600).toBeLessThan(5)
     expect((await postJson(server.app, '/__test__/clock', { now: 'soon' })).success).toBe(false)
     const bare = await server.app.inject({ method: 'POST', url: '/__test__/clock' })
     expect(bare.statusCode).toBe(200)

@@ -7,7 +7,7 @@ import { moveFunds, FUND_KIND } from '../../server/funds/ledger.ts'
 import { fundSettings } from '../../server/funds/settings.ts'
 import { settleRooms, writeResults } from '../../server/rooms/settle.ts'
 import { userId } from './fixtures.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
 import { withdrawal } from '../../contract/index.ts'
 import type { Endpoint, Fields } from '../../contract/define.ts'
@@ -274,7 +274,7 @@ describe('prize money at settlement', () => {
     // Everyone takes part; places 1 to 5 win 50, 30, 20, 10, 5 yuan (or gold coins).
     const res = await postJson(server.app, '/__test__/room', { status: 5, players: 4, join: demoMobile(), currency, roomname: '奖金测试赛', results: 'all' })
     expect(res.success, res.msg).toBe(true)
-    return (res.data as { id: number }).id
+    return hookNumber(res, 'id')
   }
 
   // Seeded rooms that are due are settled first, so that only the test's room pays from here on.
