@@ -4,7 +4,10 @@ import { FAILURE_WINDOW, MAX_DELAY_SECONDS, MAX_FAILURES_PER_ADDRESS, MAX_FAILUR
 import type { FastifyRequest } from 'fastify'
 import { freezeClock } from './frozenClock.ts'
 import { startServer, type TestServer } from './helpers.ts'
-import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
+import { freshAddress, freshMobile, sendCode } from './authHelpers.ts'
+import { publics } from '../../contract/index.ts'
+import type { Endpoint } from '../../contract/define.ts'
+import { callSession } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer({ testHooks: true }) })
@@ -12,12 +15,12 @@ afterAll(async () => { await server.close() })
 beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined) })
 afterEach(() => { vi.restoreAllMocks() })
 
-const LOGIN = '/index/publics/login'
-const REGISTER = '/index/publics/doRegister'
-const FORGET = '/index/publics/forget'
+const LOGIN = publics.login
+const REGISTER = publics.doRegister
+const FORGET = publics.forget
 const PASSWORD = 'secret123'
 
-const call = (url: string, body: object, ip = freshAddress(), cookie?: string) => postFrom(server.app, ip, url, body, cookie)
+const call = <E extends Endpoint>(endpoint: E, body: object, ip = freshAddress(), cookie?: string) => callSession(server.app, endpoint, body, { ip, cookie })
 const passwordLogin = (mobile: string, password: string, ip?: string) => call(LOGIN, { login_type: 1, mobile, password }, ip)
 /** The player a session cookie stands for, as the server's session check sees it. */
 const signedInAs = (cookie: string | undefined) =>

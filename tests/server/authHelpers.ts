@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { Answer } from './helpers.ts'
+import { hookText, type Answer } from './helpers.ts'
+import { publics } from '../../contract/index.ts'
+import { call } from './call.ts'
 
 /** A JSON POST from a given client address. */
 export async function postFrom(app: FastifyInstance, ip: string, url: string, body: object, cookie?: string): Promise<{ answer: Answer; cookie?: string }> {
@@ -29,8 +31,8 @@ export function freshAddress(): string {
 
 /** Asks for a code and answers the one the gateway delivered (needs test hooks on). */
 export async function sendCode(app: FastifyInstance, mobile: string, ip = freshAddress()): Promise<string> {
-  const { answer } = await postFrom(app, ip, '/index/publics/send', { mobile, type: 'register' })
+  const answer = await call(app, publics.send, { mobile, type: 'register' }, { ip: ip })
   if (!answer.success) throw new Error(`send refused: ${answer.msg}`)
   const hook = await postFrom(app, ip, '/__test__/sms', { mobile })
-  return (hook.answer.data as { code: string }).code
+  return hookText(hook.answer, 'code')
 }

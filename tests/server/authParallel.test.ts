@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_PAIR } from '../../server/auth/limits.ts'
 import { post, startServer, type TestServer } from './helpers.ts'
 import { freshMobile } from './authHelpers.ts'
+import { publics } from '../../contract/index.ts'
+import type { EnvelopeOf } from './call.ts'
 
 // Guesses sent together over real HTTP, as an attacker's script would send them.
 let server: TestServer
@@ -15,10 +17,11 @@ afterAll(async () => { await server.close() })
 beforeEach(async () => { await post(server.app, '/__test__/auth-limits') })
 
 async function login(mobile: string, password: string): Promise<string> {
-  const res = await fetch(`${base}/index/publics/login`, {
+  const res = await fetch(`${base}${publics.login.path}`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_type: 1, mobile, password }),
   })
-  return ((await res.json()) as { msg: string }).msg
+  const answer: EnvelopeOf<typeof publics.login> = await res.json()
+  return answer.msg
 }
 
 const evaluated = (answers: string[]) => answers.filter((m) => m === '账号或密码错误' || m === '登录成功').length

@@ -3,15 +3,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { CODE_SECONDS, MAX_GUESSES, MAX_PER_ADDRESS_PER_HOUR, MAX_PER_NUMBER_PER_DAY, MAX_PER_NUMBER_PER_DAY_ANYWHERE } from '../../server/auth/smsCodes.ts'
 import { post, startServer, type TestServer } from './helpers.ts'
 import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
+import { publics } from '../../contract/index.ts'
+import { call, callAny, callSession } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer({ testHooks: true }) })
 afterAll(async () => { await server.close() })
 afterEach(() => { vi.restoreAllMocks() })
 
-const SEND = '/index/publics/send'
-const send = (mobile: unknown, ip = freshAddress()) => postFrom(server.app, ip, SEND, { mobile, type: 'register' }).then((r) => r.answer)
-const codeLogin = (mobile: string, code: string, ip = freshAddress()) => postFrom(server.app, ip, '/index/publics/login', { login_type: 2, mobile, code })
+const send = (mobile: unknown, ip = freshAddress()) => callAny(server.app, publics.send, { mobile, type: 'register' }, { ip })
+const codeLogin = (mobile: string, code: string, ip = freshAddress()) => callSession(server.app, publics.login, { login_type: 2, mobile, code }, { ip })
 
 describe('sending a code', () => {
   it('prints one line to the log and keeps only a digest with a ten-minute expiry', async () => {
@@ -114,10 +115,10 @@ describe('checking a code', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < MAX_GUESSES; i++) {
       const body = { mobile, code: wrong, password: 'secret123', invite_code: '' }
-      expect((await postFrom(server.app, freshAddress(), '/index/publics/doRegister', body)).answer.msg).toBe('验证码错误')
+      expect((await call(server.app, publics.doRegister, body, { ip: freshAddress() })).msg).toBe('验证码错误')
     }
     const body = { mobile, code, password: 'secret123', invite_code: '' }
-    expect((await postFrom(server.app, freshAddress(), '/index/publics/doRegister', body)).answer.msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await call(server.app, publics.doRegister, body, { ip: freshAddress() })).msg).toBe('验证码错误次数过多，请重新获取')
   })
 
   it('answers a number that never got a code', async () => {
@@ -151,7 +152,7 @@ describe('test hooks of sign-in', () => {
     try {
       vi.spyOn(console, 'log').mockImplementation(() => undefined)
       const mobile = freshMobile()
-      expect((await post(plain.app, SEND, { mobile })).json().success).toBe(true)
+      expect((await callAny(plain.app, publics.send, { mobile })).success).toBe(true)
       for (const url of ['/__test__/sms', '/__test__/auth-limits']) expect((await post(plain.app, url, { mobile })).statusCode).toBe(404)
       const { smsGateway } = await import('../../server/auth/smsGateway.ts')
       expect(smsGateway(plain.ctx).lastCode(mobile)).toBeUndefined()

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { servedPaths } from './contractPaths.ts'
 import { login, startServer, type TestServer } from './helpers.ts'
+import { game } from '../../contract/index.ts'
 
 // Every API path the server registers: the contract's served endpoints and the room's QR picture.
 const PATHS = [...servedPaths(), '/index/game/roomQrcode'].sort()
@@ -31,7 +32,7 @@ afterAll(async () => { await server.close() })
 describe('bad input on every API path', () => {
   it('finds the API paths', () => {
     expect(PATHS.length).toBeGreaterThan(30)
-    expect(PATHS).toContain('/index/game/participateGame')
+    expect(PATHS).toContain(game.participateGame.path)
   })
 
   it.each(BODIES)('%s gets a clear envelope, never a server error', async (_name, payload, type) => {
@@ -46,9 +47,7 @@ describe('bad input on every API path', () => {
         const where = `${method} ${url}`
         expect(res.statusCode, where).toBeLessThan(500)
         if (res.statusCode === 404) continue // a method the path does not answer
-        const answer = res.json() as { success: unknown; msg: unknown }
-        expect(typeof answer.success, where).toBe('boolean')
-        expect(typeof answer.msg, where).toBe('string')
+        expect(res.json(), where).toMatchObject({ success: expect.any(Boolean), msg: expect.any(String) })
         expect(res.body, where).not.toMatch(/at .+\.ts:\d+|SqliteError|TypeError/)
       }
     }

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { userId } from './fixtures.ts'
-import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { card as cardApi, game as gameApi, ticketshop } from '../../contract/index.ts'
+import { call, callAny } from './call.ts'
+import type { Id } from '../../contract/define.ts'
 
 const DAY = 86400
 
@@ -17,20 +20,16 @@ afterEach(async () => { await server.close() })
 
 const db = () => server.ctx.db
 
-interface CardTicket { ticket_id: number; ticketname: string; image: string; status: number; orvertime: string; use_time: number }
-interface LogEntry { id: number; op_type: number; ticketname: string; ticket_id: number; createtime: number }
-interface LogPage { data: LogEntry[]; current_page: number; last_page: number; per_page: number; total: number }
-
-const bag = async (status: unknown): Promise<CardTicket[]> => {
-  const res = await postJson(server.app, '/index/member/cardBag', { status }, demo)
+const bag = async (status: unknown) => {
+  const res = await callAny(server.app, cardApi.cardBag, { status }, demo)
   expect(res.success, res.msg).toBe(true)
-  return res.data as CardTicket[]
+  return res.data
 }
 const ids = (list: { ticket_id: number }[]) => list.map((t) => t.ticket_id)
 
 async function buyTicket(kind = 1): Promise<number> {
   db().prepare('UPDATE users SET diamonds = diamonds + 100 WHERE id = ?').run(demoId)
-  const res = await postJson(server.app, '/index/ticketshop/purchaseTicket', { ticket_id: kind, is_use_discount: 0, user_discount_id: '' }, demo)
+  const res = await call(server.app, ticketshop.purchaseTicket, { ticket_id: kind, is_use_discount: 0, user_discount_id: '' }, demo)
   expect(res.success, res.msg).toBe(true)
   return (db().prepare('SELECT MAX(id) AS id FROM user_tickets WHERE user_id = ?').get(demoId) as { id: number }).id
 }
@@ -39,10 +38,10 @@ async function buyTicket(kind = 1): Promise<number> {
 async function openRoom(body: Record<string, unknown> = {}): Promise<number> {
   const res = await postJson(server.app, '/__test__/room', { players: 3, ...body })
   expect(res.success, res.msg).toBe(true)
-  return (res.data as { id: number }).id
+  return hookNumber(res, 'id')
 }
 
-const enter = (roomId: number) => postJson(server.app, '/index/game/participateGame', { room_id: roomId }, demo)
+const enter = (roomId: number) => call(server.app, gameApi.participateGame, { room_id: roomId }, demo)
 const ticketOfEntry = (roomId: number) => (db().prepare(`SELECT ticket_id FROM room_entries
   WHERE room_id = ? AND user_id = ? ORDER BY id DESC LIMIT 1`).get(roomId, demoId) as { ticket_id: number | null }).ticket_id
 
@@ -89,13 +88,12 @@ describe('the card bag', () => {
   })
 
   it.each([2, 'x', null, [0]])('refuses the status %s', async (status) => {
-    expect((await postJson(server.app, '/index/member/cardBag', { status }, demo)).success).toBe(false)
+    expect((await callAny(server.app, cardApi.cardBag, { status }, demo)).success).toBe(false)
   })
 })
 
 describe('the coupons', () => {
-  type Coupon = { id: number; title: string; discount: number; status: number; createtime: string; usetime: number }
-  const coupons = async (status: unknown) => (await postJson(server.app, '/index/member/getUserDiscountList', { status }, demo)).data as Coupon[]
+  const coupons = async (status: unknown) => (await callAny(server.app, cardApi.getUserDiscountList, { status }, demo)).data
 
   it('are listed by status with when they were granted and used', async () => {
     const unused = await coupons(0)
@@ -108,13 +106,13 @@ describe('the coupons', () => {
       expect(c.usetime).toBeGreaterThan(0)
     }
     for (const c of [...unused, ...used]) expect(c.createtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect((await postJson(server.app, '/index/member/getUserDiscountList', { status: -1 }, demo)).success).toBe(false)
+    expect((await callAny(server.app, cardApi.getUserDiscountList, { status: -1 }, demo)).success).toBe(false)
   })
 
   it('offer a purchase only the unused ones, largest first, and none of another player\'s', async () => {
     db().prepare("INSERT INTO user_discounts (user_id, title, discount, created_at) VALUES (?, '别人的券', 90, 0)").run(userId(db(), server.settings.DEMO2_MOBILE))
-    const res = await postJson(server.app, '/index/member/getUserAllDiscountList', {}, demo)
-    const offered = res.data as { id: number; discount: number; title: string }[]
+    const res = await call(server.app, cardApi.getUserAllDiscountList, {}, demo)
+    const offered = res.data
     expect(offered.map((c) => c.id).sort()).toEqual((await coupons(0)).map((c) => c.id).sort())
     expect(offered.map((c) => c.discount)).toEqual([...offered.map((c) => c.discount)].sort((a, b) => b - a))
     expect(Object.keys(offered[0]).sort()).toEqual(['discount', 'id', 'title'])
@@ -122,11 +120,11 @@ describe('the coupons', () => {
 })
 
 describe('the rooms a ticket can enter', () => {
-  const rooms = (ticket_id: unknown) => postJson(server.app, '/index/member/getUserCanParticipateGame', { ticket_id }, demo)
+  const rooms = (ticket_id: Id) => call(server.app, cardApi.getUserCanParticipateGame, { ticket_id }, demo)
   const roomIds = async (ticketId: number) => {
     const res = await rooms(ticketId)
     expect(res.success, res.msg).toBe(true)
-    return (res.data as { room_id: number }[]).map((r) => r.room_id)
+    return res.data.map((r) => r.room_id)
   }
 
   it('are the open rooms of its kind the player has not entered, with a place left, VIP ones for members only', async () => {
@@ -147,7 +145,7 @@ describe('the rooms a ticket can enter', () => {
     shown = await roomIds(ticket)
     expect(shown).toContain(vip)
 
-    const card = ((await rooms(ticket)).data as Record<string, unknown>[]).find((r) => r.room_id === open)
+    const card = (await rooms(ticket)).data.find((r) => r.room_id === open)
     expect(card).toMatchObject({ roomname: '测试赛事', join_num: 3, game_type: 1, currency: 1 })
     expect(card?.enrolltime).toMatch(/^\d\d-\d\d \d\d:\d\d$/)
     expect(card).not.toHaveProperty('starttime')
@@ -170,9 +168,9 @@ describe('the rooms a ticket can enter', () => {
 
 describe('the ticket log', () => {
   const logPage = async (page: unknown) => {
-    const res = await postJson(server.app, '/index/member/userTicketLog', { page }, demo)
+    const res = await callAny(server.app, cardApi.userTicketLog, { page }, demo)
     expect(res.success, res.msg).toBe(true)
-    return res.data as LogPage
+    return res.data
   }
   const logsOf = (ticketId: number) => (db().prepare('SELECT op_type FROM ticket_logs WHERE ticket_id = ? ORDER BY id').all(ticketId) as { op_type: number }[]).map((l) => l.op_type)
 
@@ -188,7 +186,7 @@ describe('the ticket log', () => {
     const room = await openRoom()
     expect((await enter(room)).success).toBe(true)
     expect(ticketOfEntry(room)).toBe(bought)
-    expect((await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: room }, demo)).success).toBe(true)
+    expect((await call(server.app, gameApi.cancelParticipateGame, { room_id: room }, demo)).success).toBe(true)
     expect((await enter(room)).success).toBe(true)
     expect((await postJson(server.app, '/__test__/room/set', { room_id: room, void: true })).success).toBe(true)
 
@@ -206,7 +204,7 @@ describe('the ticket log', () => {
     const room = await openRoom()
     expect((await enter(room)).success).toBe(true)
     expect(ticketOfEntry(room)).toBeNull()
-    expect((await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: room }, demo)).success).toBe(true)
+    expect((await call(server.app, gameApi.cancelParticipateGame, { room_id: room }, demo)).success).toBe(true)
     expect((await enter(room)).success).toBe(true)
     await postJson(server.app, '/__test__/room/set', { room_id: room, void: true })
     expect(logs()).toBe(before)
@@ -226,13 +224,13 @@ describe('the ticket log', () => {
     const order = all.map((l) => [l.createtime, l.id])
     expect(order).toEqual([...order].sort((a, b) => b[0] - a[0] || b[1] - a[1]))
     expect((await logPage(4)).data).toEqual([])
-    expect((await postJson(server.app, '/index/member/userTicketLog', { page: -2 }, demo)).success).toBe(false)
+    expect((await call(server.app, cardApi.userTicketLog, { page: -2 }, demo)).success).toBe(false)
   })
 })
 
 describe('the shop fill hook', () => {
   it('adds tickets on sale and usable tickets to the demo player\'s card bag', async () => {
-    const listed = async () => ((await postJson(server.app, '/index/ticketshop/ticketList', {}, demo)).data as { list: unknown[] }).list.length
+    const listed = async () => ((await call(server.app, ticketshop.ticketList, {}, demo)).data).list.length
     const shop = await listed()
     const usable = (await bag(0)).length
     expect(await postJson(server.app, '/__test__/shop/fill', { tickets: 4, cardEntries: 6 })).toMatchObject({ success: true })

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, startServer, type TestServer } from './helpers.ts'
+import { home, publics, upload } from '../../contract/index.ts'
+import { send } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer() })
@@ -12,11 +14,11 @@ function raw(url: string, payload: string, contentType = 'application/json;chars
 
 describe('version on every answer', () => {
   it.each([
-    ['a success', () => post(server.app, '/index/home/getCarousel'), 200, true],
-    ['a refusal', () => post(server.app, '/index/home/gameData', { game_type: 9 }), 200, false],
+    ['a success', () => send(server.app, home.getCarousel), 200, true],
+    ['a refusal', () => send(server.app, home.gameData, { game_type: 9 }), 200, false],
     ['an unknown endpoint', () => post(server.app, '/index/home/nothingHere'), 404, false],
     ['an unknown /base endpoint', () => post(server.app, '/base/nothing'), 404, false],
-    ['malformed JSON', () => raw('/index/home/gameData', '{"game_type":'), 400, false],
+    ['malformed JSON', () => raw(home.gameData.path, '{"game_type":'), 400, false],
   ])('%s carries the current version', async (_name, send, status, success) => {
     const res = await send()
     expect(res.statusCode).toBe(status)
@@ -27,7 +29,7 @@ describe('version on every answer', () => {
     const before = server.settings.APP_VERSION
     server.settings.APP_VERSION = '9.9.9'
     try {
-      expect((await post(server.app, '/index/home/getCarousel')).json().version).toBe('9.9.9')
+      expect((await send(server.app, home.getCarousel)).json().version).toBe('9.9.9')
     } finally {
       server.settings.APP_VERSION = before
     }
@@ -36,17 +38,17 @@ describe('version on every answer', () => {
 
 describe('malformed requests', () => {
   it.each([
-    ['truncated JSON', '/index/home/gameData', '{"game_type": 1', undefined],
-    ['not JSON at all', '/index/publics/login', 'login_type=1&mobile=1', undefined],
-    ['a JSON list', '/index/home/gameData', '[1, 2]', undefined],
-    ['a bare JSON number', '/index/home/gameData', '42', undefined],
-    ['JSON null', '/index/publics/login', 'null', undefined],
-    ['prototype poisoning', '/index/home/gameData', '{"__proto__": {"admin": true}, "game_type": 1}', undefined],
-    ['mobile as an object', '/index/publics/login', '{"login_type": 1, "mobile": {"$gt": ""}, "password": "x"}', undefined],
-    ['password as a list', '/index/publics/login', '{"login_type": 1, "mobile": "13800000001", "password": ["a", "b"]}', undefined],
-    ['an over-long mobile', '/index/publics/login', JSON.stringify({ login_type: 1, mobile: '1'.repeat(200), password: 'x' }), undefined],
-    ['a form-encoded body', '/index/publics/login', 'login_type=1', 'application/x-www-form-urlencoded'],
-    ['multipart without a boundary', '/index/Upload/uploadImg', 'x', 'multipart/form-data'],
+    ['truncated JSON', home.gameData.path, '{"game_type": 1', undefined],
+    ['not JSON at all', publics.login.path, 'login_type=1&mobile=1', undefined],
+    ['a JSON list', home.gameData.path, '[1, 2]', undefined],
+    ['a bare JSON number', home.gameData.path, '42', undefined],
+    ['JSON null', publics.login.path, 'null', undefined],
+    ['prototype poisoning', home.gameData.path, '{"__proto__": {"admin": true}, "game_type": 1}', undefined],
+    ['mobile as an object', publics.login.path, '{"login_type": 1, "mobile": {"$gt": ""}, "password": "x"}', undefined],
+    ['password as a list', publics.login.path, '{"login_type": 1, "mobile": "13800000001", "password": ["a", "b"]}', undefined],
+    ['an over-long mobile', publics.login.path, JSON.stringify({ login_type: 1, mobile: '1'.repeat(200), password: 'x' }), undefined],
+    ['a form-encoded body', publics.login.path, 'login_type=1', 'application/x-www-form-urlencoded'],
+    ['multipart without a boundary', upload.uploadImg.path, 'x', 'multipart/form-data'],
   ])('%s answers a 400 envelope without internals', async (_name, url, payload, contentType) => {
     const res = await raw(url, payload, contentType)
     expect(res.statusCode).toBe(400)
@@ -59,9 +61,9 @@ describe('malformed requests', () => {
     ['an empty JSON body', { 'content-type': 'application/json;charset=UTF-8' }],
     ['no body and no content type', {}],
   ])('reads %s as an empty object', async (_name, headers) => {
-    const carousel = await server.app.inject({ method: 'POST', url: '/index/home/getCarousel', headers })
+    const carousel = await server.app.inject({ method: 'POST', url: home.getCarousel.path, headers })
     expect(carousel.json().success).toBe(true)
-    const login = await server.app.inject({ method: 'POST', url: '/index/publics/login', headers })
+    const login = await server.app.inject({ method: 'POST', url: publics.login.path, headers })
     expect(login.statusCode).toBe(200)
     expect(login.json()).toMatchObject({ success: false, msg: '登录方式错误' })
   })
@@ -71,7 +73,7 @@ describe('malformed requests', () => {
     const broken = await startServer()
     try {
       broken.ctx.db.exec('DROP TABLE banners')
-      const res = await post(broken.app, '/index/home/getCarousel')
+      const res = await send(broken.app, home.getCarousel)
       expect(res.statusCode).toBe(500)
       expect(res.json()).toEqual({ success: false, msg: '服务器繁忙，请稍后再试', data: null, version: broken.settings.APP_VERSION })
       expect(res.body).not.toContain('banners')

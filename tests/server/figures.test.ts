@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { freshAddress, freshMobile, sendCode } from './authHelpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
+import { game as gameApi, member, publics, user, withdrawal } from '../../contract/index.ts'
+import { call } from './call.ts'
+import type { BodyOf, Endpoint } from '../../contract/define.ts'
 
 // The figures the app shows must follow from the records they summarise, on the demo data and on
 // data made through the endpoints alike. Each check answers what it found wrong, so a failure names it.
@@ -10,12 +13,6 @@ const MINUTE = 60
 const DAY = 86_400
 const PROMISED = 30 * MINUTE
 
-interface Stats { participate_num: number; total_win_num: number; total_eliminate: number; total_bonus: number; awards: string }
-interface Participation { id: number; room_id: number; game_type: number; roomname: string; status: number; ranking: number }
-interface LogEntry { remarks: string; money: string; createtime: string }
-interface TeamMember { nick_name: string; today_profit: string; this_moeth_profit: string; last_moeth_profit: string }
-interface Promotion { today_profit: string; this_moeth_profit: string; last_moeth_profit: string; first_team: TeamMember[]; second_team: TeamMember[] }
-interface Ranked { nick_name: string; game_name: string; ranking: number; eliminate_num: number; bonus: string }
 
 const fen = (yuan: string | number) => Math.round(Number(yuan) * 100)
 /** A time as the app shows it (China time) back to Unix seconds. */
@@ -34,13 +31,13 @@ async function everyPage<T>(ask: (page: number) => Promise<T[]>): Promise<T[]> {
 
 /** What the player's statistics, entries, results and prize log say, and where they disagree. */
 async function statisticsFaults(server: TestServer, cookie: string): Promise<string[]> {
-  const call = async (path: string, body: object = {}) => (await postJson(server.app, path, body, cookie)).data
+  const dataOf = async <E extends Endpoint>(endpoint: E, body?: BodyOf<E>) => (await call(server.app, endpoint, body, cookie)).data
   const faults: string[] = []
-  const totals = (await call('/index/member/getUserCombatGains')) as Record<'kings' | 'chicken', Stats>
-  const panel = (await call('/index/member/getPersonalData')) as Record<'kings' | 'chicken', Stats>
-  const prizes = (await everyPage(async (page) => ((await call('/index/Member/getUserBonusLog', { page })) as { result: LogEntry[] }).result))
+  const totals = await dataOf(member.getUserCombatGains)
+  const panel = await dataOf(member.getPersonalData)
+  const prizes = (await everyPage(async (page) => (await dataOf(withdrawal.getUserBonusLog, { page })).result))
     .filter((l) => l.remarks.startsWith('赛事奖金'))
-  const entries = (await everyPage(async (page) => (await call('/index/member/getUserParticipateGameLog', { page })) as Participation[]))
+  const entries = (await everyPage(async (page) => await dataOf(member.getUserParticipateGameLog, { page })))
   const counted = entries.filter((e) => e.status !== -1)
   const roomOf = new Map(entries.map((e) => [e.roomname, e]))
 
@@ -54,7 +51,7 @@ async function statisticsFaults(server: TestServer, cookie: string): Promise<str
     const mine = counted.filter((e) => e.game_type === game)
     let awarded = 0
     for (const e of mine) {
-      const result = (await call('/index/member/getCombatGains', { participate_game_list_id: e.id })) as { bonus: string }
+      const result = await dataOf(member.getCombatGains, { participate_game_list_id: e.id })
       if (Number.parseFloat(result.bonus) > 0) awarded++
     }
     const gameFen = prizes.filter((p) => roomOf.get(PRIZE.exec(p.remarks)?.[1] ?? '')?.game_type === game).reduce((sum, p) => sum + fen(p.money), 0)
@@ -70,7 +67,7 @@ async function statisticsFaults(server: TestServer, cookie: string): Promise<str
 
 /** Where the promotion header and the rows of both fan levels disagree. */
 async function promotionFaults(server: TestServer, cookie: string): Promise<string[]> {
-  const p = (await postJson(server.app, '/index/member/getUserExtension', {}, cookie)).data as Promotion
+  const p = (await call(server.app, withdrawal.getUserExtension, {}, cookie)).data
   const rows = [...p.first_team, ...p.second_team]
   return (['today_profit', 'this_moeth_profit', 'last_moeth_profit'] as const).flatMap((period) => {
     const sum = rows.reduce((total, m) => total + fen(m[period]), 0)
@@ -84,8 +81,8 @@ async function resultFaults(server: TestServer, roomIds: number[]): Promise<stri
   const faults: string[] = []
   for (const roomId of roomIds) {
     const room = db.prepare('SELECT roomname, game_type, mobile_type, endtime FROM rooms WHERE id = ?').get(roomId) as { roomname: string; game_type: number; mobile_type: number; endtime: number }
-    const answer = await postJson(server.app, '/index/member/getGameResult', { room_id: roomId })
-    const list = (answer.data as { list: Ranked[] }).list
+    const answer = await call(server.app, gameApi.getGameResult, { room_id: roomId })
+    const list = answer.data.list
     const where = room.roomname
     const players = (db.prepare('SELECT COUNT(*) AS n FROM room_entries WHERE room_id = ? AND cancelled_at IS NULL').get(roomId) as { n: number }).n
     // A 5V5 player meets at most the five of the other side; a battle royale knocks each player out once.
@@ -114,7 +111,7 @@ async function resultFaults(server: TestServer, roomIds: number[]): Promise<stri
 
 /** Every prize the player was credited, and how long after its room's end, as the prize log shows it. */
 async function lateOwnPrizes(server: TestServer, cookie: string): Promise<string[]> {
-  const log = await everyPage(async (page) => ((await postJson(server.app, '/index/Member/getUserBonusLog', { page }, cookie)).data as { result: LogEntry[] }).result)
+  const log = await everyPage(async (page) => ((await call(server.app, withdrawal.getUserBonusLog, { page }, cookie)).data).result)
   const endOf = server.ctx.db.prepare<[string], { endtime: number }>('SELECT endtime FROM rooms WHERE roomname = ?')
   return log.flatMap((l) => {
     const room = PRIZE.exec(l.remarks)?.[1]
@@ -142,7 +139,7 @@ describe('the seeded demo data', () => {
   it('give the demo player statistics that follow from the entries, results and prize log', async () => {
     expect(await statisticsFaults(server, demo)).toEqual([])
     // The season has prizes in both games, so the figures above are not all zero.
-    const panel = (await postJson(server.app, '/index/member/getPersonalData', {}, demo)).data as Record<'kings' | 'chicken', Stats>
+    const panel = (await call(server.app, member.getPersonalData, {}, demo)).data
     expect(panel.kings.total_bonus).toBeGreaterThan(0)
     expect(panel.chicken.total_bonus).toBeGreaterThan(0)
   })
@@ -186,7 +183,7 @@ describe('the seeded in-game room addresses', () => {
       WHERE u.mobile = ? AND r.readytime <= ? AND r.starttime > ?`).all(server.settings.DEMO_MOBILE, server.clock.now(), server.clock.now()) as { id: number; game_type: number }[]
     expect(ready.length).toBeGreaterThan(0)
     for (const { id, game_type } of ready) {
-      const room = ((await postJson(server.app, '/index/game/getGameDetail', { room_id: id }, cookie)).data as { room: { roomname: string; room_url: string } }).room
+      const room = ((await call(server.app, gameApi.getGameDetail, { room_id: id }, cookie)).data).room
       const address = /^http:\/\/localhost(:\d+)?(\/game-room\/(TX\d+))$/.exec(room.room_url)
       expect(address, room.room_url).not.toBeNull()
       const page = await server.app.inject({ method: 'GET', url: address?.[2] ?? '' })
@@ -215,7 +212,7 @@ describe('data made through the endpoints', () => {
   async function register(inviteCode = ''): Promise<{ mobile: string; cookie: string; code: string }> {
     const mobile = freshMobile()
     const code = await sendCode(server.app, mobile)
-    const { answer } = await postFrom(server.app, freshAddress(), '/index/publics/doRegister', { mobile, password: PASSWORD, code, invite_code: inviteCode })
+    const answer = await call(server.app, publics.doRegister, { mobile, password: PASSWORD, code, invite_code: inviteCode }, { ip: freshAddress() })
     expect(answer.success, answer.msg).toBe(true)
     const own = (server.ctx.db.prepare('SELECT invite_code FROM users WHERE mobile = ?').get(mobile) as { invite_code: string }).invite_code
     return { mobile, cookie: await login(server.app, mobile, PASSWORD), code: own }
@@ -224,12 +221,12 @@ describe('data made through the endpoints', () => {
   /** A paid recharge of the player's, signed in afresh (a session does not outlast the clock's jumps). */
   async function recharge(mobile: string): Promise<void> {
     const cookie = await login(server.app, mobile, PASSWORD)
-    const sets = await postJson(server.app, '/index/User/getDiamondsSet', {}, cookie)
+    const sets = await call(server.app, user.getDiamondsSet, {}, cookie)
     expect(sets.success, sets.msg).toBe(true)
-    const packages = sets.data as { id: number }[]
-    const answer = await postJson(server.app, '/index/User/recharge', { diamonds_set_id: packages[0].id }, cookie)
+    const packages = sets.data
+    const answer = await call(server.app, user.recharge, { diamonds_set_id: packages[0].id }, cookie)
     expect(answer.success, answer.msg).toBe(true)
-    const order = answer.data as { id: number }
+    const order = answer.data
     expect((await postJson(server.app, '/__test__/order/pay', { order_id: order.id })).success).toBe(true)
   }
 
@@ -244,7 +241,7 @@ describe('data made through the endpoints', () => {
       await recharge(fanOfFan.mobile)
     }
     const [top, middle] = [await login(server.app, inviter.mobile, PASSWORD), await login(server.app, fan.mobile, PASSWORD)]
-    const p = (await postJson(server.app, '/index/member/getUserExtension', {}, top)).data as Promotion
+    const p = (await call(server.app, withdrawal.getUserExtension, {}, top)).data
     expect(fen(p.today_profit)).toBeGreaterThan(0)
     expect(fen(p.last_moeth_profit)).toBeGreaterThan(0)
     expect(await promotionFaults(server, top)).toEqual([])
@@ -256,7 +253,7 @@ describe('data made through the endpoints', () => {
     const player = await register()
     const names = { 1: '峡谷夜行者', 2: '海岛老六' } as const
     for (const game of [1, 2] as const) {
-      const bound = await postJson(server.app, '/index/member/bindGameAccount', { game_type: game, mobile_type: 9, game_name: names[game], ...(game === 1 ? { game_rank: 3, game_position: 2 } : { game_number: '8812345' }) }, player.cookie)
+      const bound = await call(server.app, member.bindGameAccount, { game_type: game, mobile_type: 9, game_name: names[game], ...(game === 1 ? { game_rank: 3, game_position: 2 } : { game_number: '8812345' }) }, player.cookie)
       expect(bound.success, bound.msg).toBe(true)
     }
     await postJson(server.app, '/__test__/player', { mobile: player.mobile, diamonds: 200 })
@@ -268,8 +265,8 @@ describe('data made through the endpoints', () => {
     const rooms: number[] = []
     for (const [i, shape] of shapes.entries()) {
       const made = await postJson(server.app, '/__test__/room', { ...shape, status: 1, seconds: 3600, mobile_type: 9, roomname: `积分测试 第${i + 1}场` })
-      const id = (made.data as { id: number }).id
-      const entered = await postJson(server.app, '/index/game/participateGame', { room_id: id }, player.cookie)
+      const id = hookNumber(made, 'id')
+      const entered = await call(server.app, gameApi.participateGame, { room_id: id }, player.cookie)
       expect(entered.success, entered.msg).toBe(true)
       await postJson(server.app, '/__test__/room/moment', { room_id: id, status: 5, seconds: 0 })
       rooms.push(id)
@@ -279,7 +276,7 @@ describe('data made through the endpoints', () => {
     expect(await statisticsFaults(server, player.cookie)).toEqual([])
     expect(await resultFaults(server, rooms)).toEqual([])
     expect(await lateOwnPrizes(server, player.cookie)).toEqual([])
-    const shown = (await Promise.all(rooms.map(async (id) => ((await postJson(server.app, '/index/member/getGameResult', { room_id: id }, player.cookie)).data as { list: Ranked[] }).list)))
+    const shown = (await Promise.all(rooms.map(async (id) => ((await call(server.app, gameApi.getGameResult, { room_id: id }, player.cookie)).data).list)))
       .flat().filter((r) => r.nick_name === `用户${player.mobile.slice(-4)}`)
     expect(shown.length).toBeGreaterThan(0)
     for (const r of shown) expect(Object.values(names)).toContain(r.game_name)

@@ -4,7 +4,9 @@ import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { brotliDecompressSync } from 'node:zlib'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { login, startServer, type TestServer } from './helpers.ts'
+import { home } from '../../contract/index.ts'
+import { call } from './call.ts'
 
 const TEMPLATE = '<!doctype html><title>Tavrix电竞</title><body><!--first-screen--><div id="app"></div></body>'
 
@@ -48,8 +50,8 @@ describe("the page at / carries the lobby's first screen", () => {
       expect(res.headers['cache-control']).toBe('private, no-cache')
       expect(res.headers.vary).toContain('Cookie')
       expect(drawn(res.body)).toEqual({
-        banner: await postJson(server.app, '/index/home/getCarousel', {}, who),
-        game: await postJson(server.app, '/index/home/gameData', { game_type: 1 }, who),
+        banner: await call(server.app, home.getCarousel, {}, who),
+        game: await call(server.app, home.gameData, { game_type: 1 }, who),
       })
       expect(res.body).not.toContain('<!--first-screen-->')
       const br = await server.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br', ...(who ? { cookie: who } : {}) } })

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { login, post, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
+import { game } from '../../contract/index.ts'
+import { call, callAny, refusalCode, send, type EnvelopeOf } from './call.ts'
 
 let server: TestServer
 let demo: string
@@ -18,7 +20,7 @@ const demoMobile = () => server.settings.DEMO_MOBILE
 async function makeRoom(body: Record<string, unknown> = {}): Promise<number> {
   const res = await postJson(server.app, '/__test__/room', { players: 3, ...body })
   expect(res.success, res.msg).toBe(true)
-  return (res.data as { id: number }).id
+  return hookNumber(res, 'id')
 }
 
 async function setPlayer(body: Record<string, unknown>): Promise<void> {
@@ -26,8 +28,8 @@ async function setPlayer(body: Record<string, unknown>): Promise<void> {
   expect(res.success, res.msg).toBe(true)
 }
 
-const enter = (roomId: number, cookie = demo) => postJson(server.app, '/index/game/participateGame', { room_id: roomId }, cookie)
-const cancel = (roomId: number, cookie = demo) => postJson(server.app, '/index/game/cancelParticipateGame', { room_id: roomId }, cookie)
+const enter = (roomId: number, cookie = demo) => call(server.app, game.participateGame, { room_id: roomId }, cookie)
+const cancel = (roomId: number, cookie = demo) => call(server.app, game.cancelParticipateGame, { room_id: roomId }, cookie)
 
 function wallet(mobile = demoMobile()) {
   const now = server.clock.now()
@@ -41,7 +43,7 @@ function liveEntries(roomId: number): { user_id: number; paid_with: string; tick
   return db().prepare('SELECT user_id, paid_with, ticket_id, diamonds, team FROM room_entries WHERE room_id = ? AND cancelled_at IS NULL ORDER BY id').all(roomId) as never
 }
 
-const code = (answer: Answer) => (answer.data as { code?: number } | null)?.code
+const code = refusalCode
 
 describe('entering decides in order: session, game account, VIP, ticket, diamonds', () => {
   // The demo player holds accounts for both games in the WeChat zone (9) only.
@@ -128,7 +130,7 @@ describe('entering is refused with a clear message', () => {
   })
 
   it.each([0, -4, 'x', null, [1], { id: 1 }, 999_999])('room_id %j', async (roomId) => {
-    expect(await postJson(server.app, '/index/game/participateGame', { room_id: roomId }, demo)).toMatchObject({ success: false, msg: '赛事不存在' })
+    expect(await callAny(server.app, game.participateGame, { room_id: roomId }, demo)).toMatchObject({ success: false, msg: '赛事不存在' })
   })
 })
 
@@ -230,13 +232,13 @@ describe('two requests at once', () => {
     await setPlayer({ tickets: 0, diamonds: 100 })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = server.app.server.address() as AddressInfo
-    const call = (path: string) => fetch(`http://127.0.0.1:${port}${path}`, {
+    const overHttp = async (endpoint: typeof game.participateGame): Promise<EnvelopeOf<typeof endpoint>> => (await fetch(`http://127.0.0.1:${port}${endpoint.path}`, {
       method: 'POST', headers: { 'content-type': 'application/json', cookie: demo }, body: JSON.stringify({ room_id: roomId }),
-    }).then((r) => r.json() as Promise<Answer>)
-    const entered = await Promise.all([call('/index/game/participateGame'), call('/index/game/participateGame')])
+    })).json()
+    const entered = await Promise.all([overHttp(game.participateGame), overHttp(game.participateGame)])
     expect(entered.filter((a) => a.success)).toHaveLength(1)
     expect(wallet().diamonds).toBe(90)
-    const cancelled = await Promise.all([call('/index/game/cancelParticipateGame'), call('/index/game/cancelParticipateGame')])
+    const cancelled = await Promise.all([overHttp(game.cancelParticipateGame), overHttp(game.cancelParticipateGame)])
     expect(cancelled.filter((a) => a.success)).toHaveLength(1)
     expect(wallet().diamonds).toBe(100)
   })
@@ -244,7 +246,7 @@ describe('two requests at once', () => {
 
 describe('without a JSON body', () => {
   it('answers a clear message', async () => {
-    const res = await post(server.app, '/index/game/participateGame', undefined, demo)
+    const res = await send(server.app, game.participateGame, undefined, demo)
     expect(res.json()).toMatchObject({ success: false, msg: '赛事不存在' })
   })
 })

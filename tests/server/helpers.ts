@@ -7,6 +7,8 @@ import { Clock } from '../../server/clock.ts'
 import type { AppContext } from '../../server/context.ts'
 import { createMemoryDb } from '../../server/db.ts'
 import { loadSettings, type Settings } from '../../server/settings.ts'
+import { publics } from '../../contract/index.ts'
+import { send } from './call.ts'
 
 export interface TestServer {
   app: FastifyInstance
@@ -61,7 +63,7 @@ export function sessionCookie(res: LightMyRequestResponse): string | undefined {
 }
 
 export async function login(app: FastifyInstance, mobile: string, password: string, cookie?: string): Promise<string> {
-  const res = await post(app, '/index/publics/login', { login_type: 1, mobile, password }, cookie)
+  const res = await send(app, publics.login, { login_type: 1, mobile, password }, cookie)
   const c = sessionCookie(res)
   if (!c) throw new Error(`login failed: ${res.body}`)
   return c
@@ -74,3 +76,16 @@ export function multipart(field: string, filename: string, contentType: string, 
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
   return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+function hookField(answer: Answer, key: string, kind: 'number' | 'string'): unknown {
+  const data: unknown = answer.data
+  const value: unknown = data !== null && typeof data === 'object' ? Object.entries(data).find(([k]) => k === key)?.[1] : undefined
+  if (typeof value !== kind) throw new Error(`the hook answered no ${kind} ${key}: ${JSON.stringify(answer)}`)
+  return value
+}
+
+/** A number in a test hook's answer (`data.id` of a made room); the hooks are no endpoints of the contract. */
+export const hookNumber = (answer: Answer, key: string): number => Number(hookField(answer, key, 'number'))
+
+/** A text in a test hook's answer (`data.code` of a delivered SMS). */
+export const hookText = (answer: Answer, key: string): string => String(hookField(answer, key, 'string'))

@@ -8,6 +8,9 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { auditLedger } from '../../server/books/audit.ts'
 import { loadSettings } from '../../server/settings.ts'
+import { adPayment, publics, ticketshop, user } from '../../contract/index.ts'
+import type { BodyOf, Endpoint } from '../../contract/define.ts'
+import type { EnvelopeOf } from './call.ts'
 
 const ROOT = join(import.meta.dirname, '../..')
 const settings = loadSettings({}, [])
@@ -43,7 +46,6 @@ async function startProcess(port: number): Promise<ChildProcess> {
   return proc
 }
 
-interface Answer { success?: boolean; data?: Record<string, unknown> }
 
 describe('kill -9 in the middle of bursts of payments and purchases', () => {
   it('loses no acknowledged purchase or payment, and leaves books that balance', async () => {
@@ -54,14 +56,14 @@ describe('kill -9 in the middle of bursts of payments and purchases', () => {
     for (let round = 0; round < 3; round++) {
       child = await startProcess(port)
       const proc = child
-      const login = await fetch(`${base}/index/publics/login`, {
+      const login = await fetch(`${base}${publics.login.path}`, {
         method: 'POST', headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ login_type: 1, mobile: settings.DEMO_MOBILE, password: settings.DEMO_PASSWORD }),
       })
       const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
-      const api = async (path: string, body: object): Promise<Answer> => {
-        const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body) })
-        return (await res.json()) as Answer
+      const api = async <E extends Endpoint>(endpoint: E, body: BodyOf<E>): Promise<EnvelopeOf<E>> => {
+        const res = await fetch(`${base}${endpoint.path}`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body) })
+        return res.json()
       }
       let roundAcks = 0
       let roundPayments = 0
@@ -69,16 +71,16 @@ describe('kill -9 in the middle of bursts of payments and purchases', () => {
       const killed = new Promise<void>((r) => { midBurst = r })
       const acknowledged = () => { if (++roundAcks >= 8 && roundPayments > 0) midBurst() }
       const purchase = async () => {
-        if ((await api('/index/ticketshop/purchaseTicket', { ticket_id: 1, is_use_discount: 0 })).success === true) {
+        if ((await api(ticketshop.purchaseTicket, { ticket_id: 1, is_use_discount: 0, user_discount_id: '' })).success === true) {
           acknowledgedPurchases++
           acknowledged()
         }
       }
       const recharge = async () => {
-        const order = await api('/index/User/recharge', { diamonds_set_id: 2 })
+        const order = await api(user.recharge, { diamonds_set_id: 2 })
         if (order.success !== true) return
-        const pay = await api('/base/ad_payment/alipay', { order_id: order.data?.id, payment_id: 1 })
-        const address = (pay.data?.expend as { pay_info?: string } | undefined)?.pay_info
+        const pay = await api(adPayment.alipay, { order_id: order.data.id, payment_id: 1 })
+        const address = pay.data?.expend?.pay_info
         if (!address) return
         const res = await fetch(`${base}${new URL(address).pathname}`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '', redirect: 'manual' })
         if (res.status === 303) {

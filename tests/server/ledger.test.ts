@@ -10,7 +10,10 @@ import { recordAdjustment } from '../../server/books/ledger.ts'
 import { settleRooms } from '../../server/rooms/settle.ts'
 import { loadSettings } from '../../server/settings.ts'
 import { userId } from './fixtures.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
+import { adPayment, game, ticketshop, user, vip, withdrawal } from '../../contract/index.ts'
+import type { BodyOf, Endpoint } from '../../contract/define.ts'
+import { call } from './call.ts'
 
 const SERVER_DIR = join(import.meta.dirname, '../../server')
 const LEDGER_MODULE = 'books/ledger.ts'
@@ -144,13 +147,13 @@ describe('every change of a balance is a movement naming its cause', () => {
   afterEach(async () => { await server.close() })
 
   const db = () => server.ctx.db
-  const api = async (url: string, body: object) => {
-    const answer = await postJson(server.app, url, body, demo)
-    expect(answer.success, `${url}: ${answer.msg}`).toBe(true)
-    return answer.data as Record<string, unknown>
+  const api = async <E extends Endpoint>(endpoint: E, body: BodyOf<E>) => {
+    const answer = await call(server.app, endpoint, body, demo)
+    expect(answer.success, `${endpoint.path}: ${answer.msg}`).toBe(true)
+    return answer.data
   }
   const hook = (url: string, body: object) => postJson(server.app, url, { mobile: server.settings.DEMO_MOBILE, ...body })
-  const room = async () => ((await hook('/__test__/room', { players: 3 })).data as { id: number }).id
+  const room = async () => hookNumber(await hook('/__test__/room', { players: 3 }), 'id')
   const newMovements = (after: number) => db().prepare('SELECT currency, amount, reason, cause_kind FROM ledger_movements WHERE id > ? ORDER BY id').all(after)
   const lastId = () => (db().prepare('SELECT COALESCE(MAX(id), 0) AS id FROM ledger_movements').get() as { id: number }).id
 
@@ -159,9 +162,9 @@ describe('every change of a balance is a movement naming its cause', () => {
       name: 'a paid recharge',
       setup: async () => {},
       act: async () => {
-        const order = await api('/index/User/recharge', { diamonds_set_id: 3 })
-        const pay = await api('/base/ad_payment/alipay', { order_id: order.id, payment_id: 1 })
-        const path = new URL((pay.expend as { pay_info: string }).pay_info).pathname
+        const order = await api(user.recharge, { diamonds_set_id: 3 })
+        const pay = await api(adPayment.alipay, { order_id: order.id, payment_id: 1 })
+        const path = new URL(pay.expend.pay_info).pathname
         await server.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'text/plain' }, payload: '' })
       },
       expected: [{ currency: 'diamonds', amount: 300, reason: 'recharge', cause_kind: 'order' }],
@@ -171,8 +174,8 @@ describe('every change of a balance is a movement naming its cause', () => {
       setup: async () => { await hook('/__test__/player', { tickets: 0, diamonds: 50 }) },
       act: async () => {
         const id = await room()
-        await api('/index/game/participateGame', { room_id: id })
-        await api('/index/game/cancelParticipateGame', { room_id: id })
+        await api(game.participateGame, { room_id: id })
+        await api(game.cancelParticipateGame, { room_id: id })
       },
       expected: [
         { currency: 'diamonds', amount: -10, reason: 'entry', cause_kind: 'entry' },
@@ -184,8 +187,8 @@ describe('every change of a balance is a movement naming its cause', () => {
       setup: async () => { await hook('/__test__/player', { tickets: 1, kind_id: 1, diamonds: 50 }) },
       act: async () => {
         const id = await room()
-        await api('/index/game/participateGame', { room_id: id })
-        await api('/index/game/cancelParticipateGame', { room_id: id })
+        await api(game.participateGame, { room_id: id })
+        await api(game.cancelParticipateGame, { room_id: id })
       },
       expected: [
         { currency: 'tickets', amount: -1, reason: 'entry', cause_kind: 'entry' },
@@ -195,7 +198,7 @@ describe('every change of a balance is a movement naming its cause', () => {
     {
       name: 'a membership with its gift ticket',
       setup: async () => { await postJson(server.app, '/__test__/wallet', { mobile: server.settings.DEMO_MOBILE, diamonds: 100 }) },
-      act: async () => { await api('/index/member/openVip', { id: 1 }) },
+      act: async () => { await api(vip.openVip, { id: 1 }) },
       expected: [
         { currency: 'diamonds', amount: -100, reason: 'vip', cause_kind: 'vip' },
         { currency: 'tickets', amount: 1, reason: 'vip-gift', cause_kind: 'vip' },
@@ -204,7 +207,7 @@ describe('every change of a balance is a movement naming its cause', () => {
     {
       name: 'a ticket bought with gold coins',
       setup: async () => {},
-      act: async () => { await api('/index/ticketshop/purchaseTicket', { ticket_id: 3, is_use_discount: 0 }) },
+      act: async () => { await api(ticketshop.purchaseTicket, { ticket_id: 3, is_use_discount: 0, user_discount_id: '' }) },
       expected: [
         { currency: 'gold', amount: -100, reason: 'purchase', cause_kind: 'exchange' },
         { currency: 'tickets', amount: 1, reason: 'purchase', cause_kind: 'exchange' },
@@ -217,7 +220,7 @@ describe('every change of a balance is a movement naming its cause', () => {
         const id = recordAdjustment(db(), me, 'test', server.clock.now())
         moveFunds(db(), { userId: me, kind: FUND_KIND.bonus, op: 'prize', amount: 5000, remarks: '测试', refKey: 'test:prize', cause: { kind: 'adjustment', id } }, server.clock.now())
       },
-      act: async () => { await api('/index/member/UserWithdrawal', { money: '10', op_type: 2 }) },
+      act: async () => { await api(withdrawal.UserWithdrawal, { money: '10', op_type: 2 }) },
       expected: [{ currency: 'bonus', amount: -1000, reason: 'withdraw', cause_kind: 'withdrawal' }],
     },
   ])('$name', async ({ setup, act, expected }) => {

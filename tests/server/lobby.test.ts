@@ -4,29 +4,29 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { roomStatus, type RoomTimes } from '../../server/rooms/status.ts'
 import { addCategory, addEntry, addRoom, userId } from './fixtures.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { login, startServer, type TestServer } from './helpers.ts'
+import { article as articleApi, game as gameApi, home } from '../../contract/index.ts'
+import { call, callAny } from './call.ts'
 
 let server: TestServer
 beforeEach(async () => { server = await startServer() })
 afterEach(async () => { await server.close() })
 
-interface Category { id: number; image: string; position: number; room_num: number; notice: string[]; name: string }
-interface Quick { room_id: number; id: number; roomname: string; pattern: string[]; join_num: number; game_type: number; starttime: string; total_reward: number; currency: number }
 
-const gameData = async (game_type: unknown, cookie?: string) => postJson(server.app, '/index/home/gameData', { game_type }, cookie)
+const gameData = async (game_type: unknown, cookie?: string) => callAny(server.app, home.gameData, { game_type }, cookie)
 const demoCookie = () => login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
 
 describe('getCarousel', () => {
   it('lists banners with server-relative pictures, each opening an article, a room or a page of the app that exists', async () => {
-    const res = await postJson(server.app, '/index/home/getCarousel')
-    const banners = res.data as { id: number; title: string; image: string; path_type: number; path: string }[]
+    const res = await call(server.app, home.getCarousel)
+    const banners = res.data
     expect(new Set(banners.map((b) => b.path_type))).toEqual(new Set([1, 3]))
     const pages = [...readFileSync(join(import.meta.dirname, '../../src/app/pages.ts'), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => `/${m[1]}`)
     const opened = new Set<string>()
     for (const b of banners) {
       expect(b.image).toMatch(/^\/media\/banner\/\d\.webp$/)
       if (b.path_type === 1) {
-        const article = await postJson(server.app, `/index/Article/index?id=${b.path}`)
+        const article = await call(server.app, articleApi.index, undefined, undefined, { query: { id: b.path } })
         expect(article.success, b.title).toBe(true)
         opened.add('article')
         continue
@@ -36,8 +36,8 @@ describe('getCarousel', () => {
       const room = /^id=(\d+)$/.exec(query ?? '')
       if (page === '/pages/competition/competitionDetail/competitionInfo') {
         // A room banner opens a room of the game it names, open for entry.
-        const detail = await postJson(server.app, '/index/game/getGameDetail', { room_id: Number(room?.[1]) })
-        const found = (detail.data as { room: { roomname: string; status: number; game_type: number } }).room
+        const detail = await call(server.app, gameApi.getGameDetail, { room_id: Number(room?.[1]) })
+        const found = (detail.data).room
         expect(found.status, b.title).toBe(1)
         expect(b.title.startsWith(found.roomname.split(' ')[0]), `${b.title} / ${found.roomname}`).toBe(true)
         opened.add('room')
@@ -53,7 +53,7 @@ describe('getCarousel', () => {
 describe('gameData categories', () => {
   it.each([1, 2])('game %i has two featured and four daily categories in server order', async (game) => {
     const res = await gameData(game)
-    const list = res.data as Category[]
+    const list = res.data
     expect(list.filter((c) => c.position === 1)).toHaveLength(2)
     expect(list.filter((c) => c.position === 2)).toHaveLength(4)
     const sorts = list.map((c) => (server.ctx.db.prepare('SELECT sort, game_type FROM categories WHERE id = ?').get(c.id) as { sort: number; game_type: number }))
@@ -69,7 +69,7 @@ describe('gameData categories', () => {
   it('room_num of the seed agrees with the status rule for every category', async () => {
     const now = server.clock.now()
     for (const game of [1, 2]) {
-      for (const c of (await gameData(game)).data as Category[]) {
+      for (const c of (await gameData(game)).data) {
         const rooms = server.ctx.db.prepare('SELECT enrolltime, readytime, starttime, endtime, status_override FROM rooms WHERE category_id = ?').all(c.id) as RoomTimes[]
         expect(c.room_num).toBe(rooms.filter((r) => roomStatus(r, now) === 1).length)
       }
@@ -85,7 +85,7 @@ describe('gameData categories', () => {
     addRoom(db, { category_id: category, game_type: 2, enrolltime: T + 50, readytime: T + 500 }) // opens at T+50
     addRoom(db, { category_id: category, game_type: 2, enrolltime: T - 500, readytime: T }) // closed exactly at T
     addRoom(db, { category_id: category, game_type: 2, enrolltime: T - 100, readytime: T + 100, status_override: -1 }) // void
-    const count = async () => ((await gameData(2)).data as Category[]).find((c) => c.id === category)?.room_num
+    const count = async () => ((await gameData(2)).data).find((c) => c.id === category)?.room_num
 
     server.clock.set(T)
     expect(await count()).toBe(2)
@@ -105,7 +105,7 @@ describe('gameData categories', () => {
   it('reads game_type given as text', async () => {
     const res = await gameData('2')
     expect(res.success).toBe(true)
-    expect((res.data as Category[]).length).toBe(6)
+    expect((res.data).length).toBe(6)
   })
 })
 
@@ -118,7 +118,7 @@ describe('gameData quick entries', () => {
 
   it.each([1, 2])('list, for game %i, open rooms the player can enter with a held ticket', async (game) => {
     const cookie = await demoCookie()
-    const quick = (await gameData(game, cookie)).option as Quick[]
+    const quick = (await gameData(game, cookie)).option
     expect(quick.length).toBeGreaterThan(0)
     const demo = userId(server.ctx.db, server.settings.DEMO_MOBILE)
     const now = server.clock.now()
@@ -152,7 +152,7 @@ describe('gameData quick entries', () => {
     addEntry(db, entered, demo)
     const otherKind = addRoom(db, { ...open, ticket_kind_id: 3 })
     const cookie = await demoCookie()
-    const ids = async () => ((await gameData(1, cookie)).option as Quick[]).map((q) => q.room_id)
+    const ids = async () => ((await gameData(1, cookie)).option).map((q) => q.room_id)
 
     let shown = await ids()
     expect(shown).toContain(plain)
@@ -172,7 +172,7 @@ describe('gameData quick entries', () => {
 
   it('drop rooms once the held ticket has expired', async () => {
     const cookie = await demoCookie()
-    expect(((await gameData(1, cookie)).option as Quick[]).length).toBeGreaterThan(0)
+    expect(((await gameData(1, cookie)).option).length).toBeGreaterThan(0)
     const demo = userId(server.ctx.db, server.settings.DEMO_MOBILE)
     server.ctx.db.prepare('UPDATE user_tickets SET expires_at = ? WHERE user_id = ?').run(server.clock.now() - 1, demo)
     expect((await gameData(1, cookie)).option).toEqual([])
@@ -182,7 +182,7 @@ describe('gameData quick entries', () => {
     const db = server.ctx.db
     const T = server.clock.now()
     const room = addRoom(db, { category_id: addCategory(db, 1, 2), enrolltime: T - 60, readytime: T + 3600 })
-    const quick = (await gameData(1, await demoCookie())).option as Quick[]
+    const quick = (await gameData(1, await demoCookie())).option
     expect(quick.find((q) => q.room_id === room)).toMatchObject({ total_reward: 12.5, currency: 1 })
   })
 })

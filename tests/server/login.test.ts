@@ -1,17 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { login, post, postJson, sessionCookie, startServer, type TestServer } from './helpers.ts'
+import { login, sessionCookie, startServer, type TestServer } from './helpers.ts'
+import { home, publics } from '../../contract/index.ts'
+import { call, send, sendAny } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startServer() })
 afterAll(async () => { await server.close() })
 
-const LOGIN = '/index/publics/login'
+const LOGIN = publics.login
 
 describe('password login', () => {
   it('opens a new session with a fresh id at every login and retires the old one', async () => {
     const { DEMO_MOBILE, DEMO_PASSWORD } = server.settings
-    const res = await post(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
+    const res = await send(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
     expect(res.json()).toMatchObject({ success: true, msg: '登录成功', data: null })
     const cookie = res.cookies.find((c) => c.name === 'tavrix_sid')
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/', maxAge: 30 * 86400 })
@@ -21,14 +23,14 @@ describe('password login', () => {
     const second = await login(server.app, DEMO_MOBILE, DEMO_PASSWORD, first)
     expect(second).not.toBe(first)
 
-    const gameData = (cookie?: string) => postJson(server.app, '/index/home/gameData', { game_type: 1 }, cookie)
+    const gameData = (cookie?: string) => call(server.app, home.gameData, { game_type: 1 }, cookie)
     expect((await gameData(second)).option).not.toEqual([])
     // The id replaced at the second login no longer counts as signed in.
     expect((await gameData(first)).option).toEqual([])
   })
 
   it('accepts numeric text for login_type and a mobile with surrounding blanks', async () => {
-    const res = await post(server.app, LOGIN, { login_type: '1', mobile: ` ${server.settings.DEMO2_MOBILE} `, password: server.settings.DEMO2_PASSWORD })
+    const res = await sendAny(server.app, LOGIN, { login_type: '1', mobile: ` ${server.settings.DEMO2_MOBILE} `, password: server.settings.DEMO2_PASSWORD })
     expect(res.json().success).toBe(true)
     expect(sessionCookie(res)).toBeDefined()
   })
@@ -38,7 +40,7 @@ describe('password login', () => {
     ['an unknown number', () => ({ mobile: '13900009999', password: server.settings.DEMO_PASSWORD })],
     ['a seeded opponent, who has no password', () => ({ mobile: '19900000001', password: 'anything' })],
   ])('refuses %s with one message and no cookie', async (_name, fields) => {
-    const res = await post(server.app, LOGIN, { login_type: 1, ...fields() })
+    const res = await send(server.app, LOGIN, { login_type: 1, ...fields() })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ success: false, msg: '账号或密码错误', data: null, version: server.settings.APP_VERSION })
     expect(sessionCookie(res)).toBeUndefined()
@@ -52,7 +54,7 @@ describe('password login', () => {
     [{ login_type: 1, mobile: '   ', password: 'x' }, '请输入手机号'],
     [{ login_type: 1, mobile: '13800000001' }, '请输入密码'],
   ])('answers %j with "%s"', async (body, msg) => {
-    const res = await post(server.app, LOGIN, body)
+    const res = await sendAny(server.app, LOGIN, body)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ success: false, msg })
   })
@@ -62,9 +64,9 @@ describe('password login', () => {
     const cookie = await login(server.app, DEMO_MOBILE, DEMO_PASSWORD)
     server.ctx.db.prepare('UPDATE users SET disabled = 1 WHERE mobile = ?').run(DEMO_MOBILE)
     try {
-      const res = await postJson(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
+      const res = await call(server.app, LOGIN, { login_type: 1, mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
       expect(res).toMatchObject({ success: false, data: { code: 1002 } })
-      expect((await postJson(server.app, '/index/home/gameData', { game_type: 1 }, cookie)).option).toEqual([])
+      expect((await call(server.app, home.gameData, { game_type: 1 }, cookie)).option).toEqual([])
     } finally {
       server.ctx.db.prepare('UPDATE users SET disabled = 0 WHERE mobile = ?').run(DEMO_MOBILE)
     }
@@ -76,7 +78,7 @@ describe('sessions', () => {
     const own = await startServer()
     try {
       const cookie = await login(own.app, own.settings.DEMO_MOBILE, own.settings.DEMO_PASSWORD)
-      const signedIn = async () => ((await postJson(own.app, '/index/home/gameData', { game_type: 1 }, cookie)).option as unknown[]).length > 0
+      const signedIn = async () => ((await call(own.app, home.gameData, { game_type: 1 }, cookie)).option as unknown[]).length > 0
       expect(await signedIn()).toBe(true)
       own.clock.advance(30 * 86400 + 1)
       expect(await signedIn()).toBe(false)
@@ -86,7 +88,7 @@ describe('sessions', () => {
   })
 
   it.each(['tavrix_sid=', 'tavrix_sid=not-hex', `tavrix_sid=${'0'.repeat(64)}`])('treat cookie %s as signed out', async (cookie) => {
-    const res = await postJson(server.app, '/index/home/gameData', { game_type: 1 }, cookie)
+    const res = await call(server.app, home.gameData, { game_type: 1 }, cookie)
     expect(res.success).toBe(true)
     expect(res.option).toEqual([])
   })

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sendCode } from './authHelpers.ts'
-import { login, multipart, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { login, multipart, startServer, type TestServer } from './helpers.ts'
+import { home, member, upload } from '../../contract/index.ts'
+import { call, callAny, envelope, send, sendForm } from './call.ts'
 
 let server: TestServer
 let demo: string
@@ -15,22 +17,19 @@ afterAll(async () => { await server.close() })
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-interface Info { id: number; mobile: string; nick_name: string; avatar: string; vip: number; gender: string; occupation: string; region: unknown }
-const info = async (cookie = demo) => (await postJson(server.app, '/index/member/getPersonalInfo', {}, cookie)).data as Info
-const update = (body: Record<string, unknown>, cookie = demo) => postJson(server.app, '/index/member/UpdateUserinfo', body, cookie)
+const info = async (cookie = demo) => (await call(server.app, member.getPersonalInfo, {}, cookie)).data
+const update = (body: Record<string, unknown>, cookie = demo) => callAny(server.app, member.UpdateUserinfo, body, cookie)
 
 async function uploadAs(cookie: string): Promise<string> {
   const { payload, headers } = multipart('file', 'a.png', 'image/png', PNG)
-  const res = await server.app.inject({ method: 'POST', url: '/index/Upload/uploadImg', payload, headers: { ...headers, cookie } })
-  return res.json().data.data as string
+  return envelope(upload.uploadImg, await sendForm(server.app, upload.uploadImg, { payload, headers }, cookie)).data.data
 }
 
 describe('personal info', () => {
   it.each([
-    '/index/member/getPersonalInfo', '/index/member/UpdateUserinfo', '/index/member/UpdateUserPassword',
-    '/index/member/getUserPayment', '/index/member/setUserPayment',
-  ])('%s needs a session', async (path) => {
-    expect((await postJson(server.app, path, { type: 1, nick_name: '路人' })).data).toEqual({ code: 1001 })
+    member.getPersonalInfo, member.UpdateUserinfo, member.UpdateUserPassword, member.getUserPayment, member.setUserPayment,
+  ].map((endpoint) => ({ path: endpoint.path, endpoint })))('$path needs a session', async ({ endpoint }) => {
+    expect((await callAny(server.app, endpoint, { type: 1, nick_name: '路人' })).data).toEqual({ code: 1001 })
   })
 
   it('starts with no gender, occupation or region and no membership', async () => {
@@ -93,7 +92,7 @@ describe('UpdateUserPassword', () => {
   it('needs the SMS code of the own number and then signs in with the new password only', async () => {
     const mobile = server.settings.DEMO2_MOBILE
     const code = await sendCode(server.app, mobile)
-    const change = (body: Record<string, unknown>) => postJson(server.app, '/index/member/UpdateUserPassword', body, other)
+    const change = (body: Record<string, unknown>) => callAny(server.app, member.UpdateUserPassword, body, other)
     expect(await change({ mobile: server.settings.DEMO_MOBILE, code, new_password: 'newpass1' })).toMatchObject({ success: false, msg: '手机号与当前账号不一致' })
     expect(await change({ mobile, code, new_password: '123' })).toMatchObject({ success: false, msg: '密码长度应为6-20位' })
     expect(await change({ mobile, code: code === '000000' ? '111111' : '000000', new_password: 'newpass1' })).toMatchObject({ success: false, msg: '验证码错误' })
@@ -108,17 +107,17 @@ describe('UpdateUserPassword', () => {
     const elsewhere = await login(server.app, mobile, 'newpass1')
     server.clock.advance(61) // past the resend spacing of the earlier code
     const code = await sendCode(server.app, mobile)
-    expect(await postJson(server.app, '/index/member/UpdateUserPassword', { mobile, code, new_password: 'newpass3' }, other)).toMatchObject({ success: true })
-    expect((await postJson(server.app, '/index/member/getPersonalInfo', {}, elsewhere)).data).toEqual({ code: 1001 })
-    expect((await postJson(server.app, '/index/member/getPersonalInfo', {}, other)).success).toBe(true)
-    expect((await postJson(server.app, '/index/member/getPersonalInfo', {}, demo)).success).toBe(true)
+    expect(await call(server.app, member.UpdateUserPassword, { mobile, code, new_password: 'newpass3' }, other)).toMatchObject({ success: true })
+    expect((await call(server.app, member.getPersonalInfo, {}, elsewhere)).data).toEqual({ code: 1001 })
+    expect((await call(server.app, member.getPersonalInfo, {}, other)).success).toBe(true)
+    expect((await call(server.app, member.getPersonalInfo, {}, demo)).success).toBe(true)
   })
 })
 
 describe('Alipay binding', () => {
   // The second demo player has no binding; the first is seeded with one.
-  const set = (body: Record<string, unknown>) => postJson(server.app, '/index/member/setUserPayment', body, other)
-  const get = async () => (await postJson(server.app, '/index/member/getUserPayment', {}, other)).data
+  const set = (body: Record<string, unknown>) => callAny(server.app, member.setUserPayment, body, other)
+  const get = async () => (await call(server.app, member.getUserPayment, {}, other)).data
 
   it('is empty until bound with a code, then shows the binding', async () => {
     expect(await get()).toBeNull()
@@ -131,29 +130,29 @@ describe('Alipay binding', () => {
     expect(await get()).toEqual({ alipay_name: '张三', alipay_account: 'zhang@example.com' })
     // A spent code does not bind again.
     expect((await set({ alipay_name: '李四', alipay_account: '13912345678', code })).success).toBe(false)
-    expect((await postJson(server.app, '/index/member/getUserPayment', {}, demo)).data).toEqual({ alipay_name: '李泽宇', alipay_account: server.settings.DEMO_MOBILE })
+    expect((await call(server.app, member.getUserPayment, {}, demo)).data).toEqual({ alipay_name: '李泽宇', alipay_account: server.settings.DEMO_MOBILE })
   })
 })
 
 describe('logout', () => {
   it('ends the session on the server', async () => {
     const cookie = await login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
-    expect((await postJson(server.app, '/index/member/logout', {}, cookie)).success).toBe(true)
-    expect((await postJson(server.app, '/index/member/getPersonalInfo', {}, cookie)).data).toEqual({ code: 1001 })
-    expect((await postJson(server.app, '/index/member/getPersonalInfo', {}, demo)).success).toBe(true)
+    expect((await call(server.app, member.logout, {}, cookie)).success).toBe(true)
+    expect((await call(server.app, member.getPersonalInfo, {}, cookie)).data).toEqual({ code: 1001 })
+    expect((await call(server.app, member.getPersonalInfo, {}, demo)).success).toBe(true)
   })
 })
 
 describe('version log and about', () => {
   it('lists releases newest first with display dates', async () => {
-    const list = (await postJson(server.app, '/index/member/versionLog')).data as { version_name: string; create_time: string; update_log: string }[]
+    const list = (await call(server.app, member.versionLog)).data
     expect(list.length).toBeGreaterThan(0)
     expect(list.map((v) => v.version_name)).toEqual([...list.map((v) => v.version_name)].sort().reverse())
     expect(list[0]?.create_time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
   it('answers the about text', async () => {
-    const res = await post(server.app, '/index/home/getAboutMe')
+    const res = await send(server.app, home.getAboutMe)
     expect(res.json().data.content).toContain('Tavrix电竞')
   })
 })

@@ -2,8 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemoryDb, createSchema } from '../../server/db.ts'
 import { defaultNickName, nickNameHolder } from '../../server/member/names.ts'
-import { freshAddress, postFrom, sendCode } from './authHelpers.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { freshAddress, sendCode } from './authHelpers.ts'
+import { login, startServer, type TestServer } from './helpers.ts'
+import { member, publics } from '../../contract/index.ts'
+import { call } from './call.ts'
 
 let server: TestServer
 let demo: string
@@ -15,12 +17,12 @@ beforeAll(async () => {
 })
 afterAll(async () => { await server.close() })
 
-const nickOf = async (cookie: string) => ((await postJson(server.app, '/index/member/getPersonalInfo', {}, cookie)).data as { nick_name: string }).nick_name
-const setNick = (nick_name: string, cookie = other) => postJson(server.app, '/index/member/UpdateUserinfo', { type: 1, nick_name }, cookie)
+const nickOf = async (cookie: string) => ((await call(server.app, member.getPersonalInfo, {}, cookie)).data).nick_name
+const setNick = (nick_name: string, cookie = other) => call(server.app, member.UpdateUserinfo, { type: 1, nick_name }, cookie)
 const bind = (game_name: string, cookie = other) =>
-  postJson(server.app, '/index/member/bindGameAccount', { game_type: 2, mobile_type: 10, game_name, game_number: '123456' }, cookie)
+  call(server.app, member.bindGameAccount, { game_type: 2, mobile_type: 10, game_name, game_number: '123456' }, cookie)
 const gameNameOf = async (cookie = other) =>
-  ((await postJson(server.app, '/index/member/getUserGameAccount', { game_type: 2, mobile_type: 10 }, cookie)).data as { game_name: string } | null)?.game_name
+  ((await call(server.app, member.getUserGameAccount, { game_type: 2, mobile_type: 10 }, cookie)).data)?.game_name
 
 const HIDDEN = '昵称包含不支持的字符'
 
@@ -94,7 +96,7 @@ describe('default nicknames', () => {
   async function register(mobile: string): Promise<string> {
     const ip = freshAddress()
     const code = await sendCode(server.app, mobile, ip)
-    const { answer } = await postFrom(server.app, ip, '/index/publics/doRegister', { mobile, password: 'secret1', code, invite_code: '' })
+    const answer = await call(server.app, publics.doRegister, { mobile, password: 'secret1', code, invite_code: '' }, { ip: ip })
     expect(answer).toMatchObject({ success: true })
     return login(server.app, mobile, 'secret1')
   }
@@ -155,8 +157,8 @@ describe('in-game names', () => {
 })
 
 describe('the Alipay holder\'s name', () => {
-  const set = (alipay_name: string, code = '') => postJson(server.app, '/index/member/setUserPayment', { alipay_name, alipay_account: '13912345678', code }, other)
-  const get = async () => (await postJson(server.app, '/index/member/getUserPayment', {}, other)).data
+  const set = (alipay_name: string, code = '') => call(server.app, member.setUserPayment, { alipay_name, alipay_account: '13912345678', code }, other)
+  const get = async () => (await call(server.app, member.getUserPayment, {}, other)).data
 
   it.each([
     ['\u3164', '请输入真实姓名'],

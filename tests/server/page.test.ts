@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postJson, startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer } from './helpers.ts'
+import { home } from '../../contract/index.ts'
+import { call } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -44,8 +46,8 @@ describe('the page at /', () => {
   })
 
   it('names the pictures of the lobby\'s first screen for preloading: the first banner and the first featured category', async () => {
-    const banner = (await postJson(server.app, '/index/home/getCarousel')).data as Array<{ image: string }>
-    const categories = (await postJson(server.app, '/index/home/gameData', { game_type: 1 })).data as Array<{ image: string; position: number }>
+    const banner = (await call(server.app, home.getCarousel)).data
+    const categories = (await call(server.app, home.gameData, { game_type: 1 })).data
     const featured = categories.find((c) => Number(c.position) === 1)
     expect(banner[0] && featured, 'the seed has a banner and a featured category').toBeTruthy()
     const res = await server.app.inject({ method: 'GET', url: '/' })

@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QR_OPTIONS } from '../../server/funds/poster.ts'
 import { creditReferralCommission } from '../../server/funds/referrals.ts'
 import { hashPasswordSync } from '../../server/passwords.ts'
-import { freshAddress, freshMobile, postFrom, sendCode } from './authHelpers.ts'
+import { freshAddress, freshMobile, sendCode } from './authHelpers.ts'
 import { userId } from './fixtures.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { login, startServer, type TestServer } from './helpers.ts'
+import { publics, withdrawal } from '../../contract/index.ts'
+import { call } from './call.ts'
 
 const HOUR = 3600
 const MINUTE = 60
@@ -102,7 +104,7 @@ describe('an invitation', () => {
   async function register(invite_code: string): Promise<{ success: boolean; id: number | undefined }> {
     const mobile = freshMobile()
     const code = await sendCode(server.app, mobile)
-    const { answer } = await postFrom(server.app, freshAddress(), '/index/publics/doRegister', { mobile, password: PASSWORD, code, invite_code })
+    const answer = await call(server.app, publics.doRegister, { mobile, password: PASSWORD, code, invite_code }, { ip: freshAddress() })
     const found = db().prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined
     return { success: answer.success, id: found?.id }
   }
@@ -127,8 +129,6 @@ describe('an invitation', () => {
 })
 
 describe('the promotion record', () => {
-  interface Member { nick_name: string; register_time: string; total_team_num: number; today_profit: string; this_moeth_profit: string; last_moeth_profit: string }
-  interface Record { commission: string; today_profit: string; this_moeth_profit: string; last_moeth_profit: string; total_team_num: number; todat_newly_add_user: number; yesterday_newly_add_user: number; first_team: Member[]; second_team: Member[] }
 
   let me: number
   let cookie: string
@@ -147,7 +147,7 @@ describe('the promotion record', () => {
     cookie = await login(server.app, mobileOf(me), PASSWORD)
   })
 
-  const record = async () => (await postJson(server.app, '/index/member/getUserExtension', {}, cookie)).data as Record
+  const record = async () => (await call(server.app, withdrawal.getUserExtension, {}, cookie)).data
 
   it('counts earnings and new members by China days and months', async () => {
     expect(await record()).toMatchObject({
@@ -177,7 +177,7 @@ describe('the promotion record', () => {
 
   it('shows withdrawn commission as no longer withdrawable', async () => {
     db().prepare("INSERT INTO user_payments (user_id, alipay_name, alipay_account, updated_at) VALUES (?, '王五', '13912345678', 0)").run(me)
-    expect((await postJson(server.app, '/index/member/UserWithdrawal', { money: '10', op_type: 1 }, cookie)).data).toEqual({ code: 0 })
+    expect((await call(server.app, withdrawal.UserWithdrawal, { money: '10', op_type: 1 }, cookie)).data).toEqual({ code: 0 })
     expect(await record()).toMatchObject({ commission: '30.00', this_moeth_profit: '15.00' })
   })
 })
@@ -188,7 +188,7 @@ describe('the invitation poster', () => {
 
   it('offers the backgrounds, the player and the address of their QR picture', async () => {
     const cookie = await login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
-    expect((await postJson(server.app, '/index/member/getUserQrcode', {}, cookie)).data).toEqual({
+    expect((await call(server.app, withdrawal.getUserQrcode, {}, cookie)).data).toEqual({
       spread_image: [1, 2, 3].map((id) => ({ id, pic: `/media/poster/bg-${id}.jpg` })),
       user: { avatar: expect.any(String), nick_name: '电竞玩家', invite_code: 'TX8001' },
       invite_code: '/index/member/inviteQrcode?code=TX8001',
@@ -211,7 +211,7 @@ describe('the invitation poster', () => {
     expect(res.json()).toMatchObject({ success: false, msg: '邀请码不存在' })
   })
 
-  it.each(['/index/member/getUserQrcode', '/index/member/getUserExtension'])('%s needs a session', async (path) => {
-    expect((await postJson(server.app, path, {})).data).toEqual({ code: 1001 })
+  it.each([withdrawal.getUserQrcode, withdrawal.getUserExtension])('$path needs a session', async (endpoint) => {
+    expect((await call(server.app, endpoint, {})).data).toEqual({ code: 1001 })
   })
 })

@@ -2,20 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ROOM_PAGE_SIZE } from '../../server/rooms/list.ts'
 import { MIN_PLAYERS, settleRooms } from '../../server/rooms/settle.ts'
-import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
-
-interface Summary { id: number; room_id: number; roomname: string; pattern: string[]; join_num: number; game_type: number; starttime: string; total_reward: number; currency: number; reward_type: number; image: string }
-interface Page { data: Summary[]; last_page: number; current_page: number; total: number }
-interface Player { avatar: string; nick_name: string }
-interface Detail {
-  room: {
-    id: number; status: number; join_num: number; house_full: number; game_type: number; mobile_type: number; nowtime: number; ticket: string
-    enrolltime: string; readytime: string; starttime: string; surplus_time: Record<string, number>; reward: number[]; currency: number
-    user_participate_game_list: Player[] | { teamblue: Player[]; teamred: Player[] }; room_url: string; room_url_qrcode: string; rule: string
-  }
-  user: { is_participate_game: number }
-}
-interface Result { list: { nick_name: string; bonus: number; eliminate_num: number; game_name: string; ranking: number }[]; unjoin: Player[]; user_participate_game_list?: { ranking: number; bonus: number } }
+import { hookNumber, login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { game as gameApi, home, index } from '../../contract/index.ts'
+import { call, callAny, refusalCode } from './call.ts'
+import type { DataOf } from '../../contract/define.ts'
 
 let server: TestServer
 const db = () => server.ctx.db
@@ -23,10 +13,10 @@ const db = () => server.ctx.db
 async function makeRoom(body: Record<string, unknown> = {}): Promise<number> {
   const res = await postJson(server.app, '/__test__/room', { players: 3, ...body })
   expect(res.success, res.msg).toBe(true)
-  return (res.data as { id: number }).id
+  return hookNumber(res, 'id')
 }
-const detail = async (roomId: number, cookie?: string) => (await postJson(server.app, '/index/game/getGameDetail', { room_id: roomId }, cookie)).data as Detail
-const roomList = (body: Record<string, unknown>) => postJson(server.app, '/index/home/getRoomList', body)
+const detail = async (roomId: number, cookie?: string) => (await call(server.app, gameApi.getGameDetail, { room_id: roomId }, cookie)).data
+const roomList = (body: Record<string, unknown>) => callAny(server.app, home.getRoomList, body)
 const demoCookie = () => login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
 const diamondsOf = (mobile: string) => (db().prepare('SELECT diamonds FROM users WHERE mobile = ?').get(mobile) as { diamonds: number }).diamonds
 
@@ -35,8 +25,8 @@ describe('seeded rooms', () => {
   afterAll(async () => { await server.close() })
 
   it('offer formats and the two zones to the room filter', async () => {
-    const res = await postJson(server.app, '/index/home/Selection')
-    const data = res.data as { format: { id: number; name: string }[]; district: { id: number; name: string }[] }
+    const res = await call(server.app, home.Selection)
+    const data = res.data
     expect(data.district).toEqual([{ id: 9, name: '微信区' }, { id: 10, name: 'QQ区' }])
     expect(data.format.map((f) => f.name)).toEqual(['积分赛', '击杀赛'])
   })
@@ -80,13 +70,13 @@ describe('seeded rooms', () => {
       const demoMet = new Set<string>()
       const secondMet = new Set<string>()
       for (const id of ids) {
-        const room = ((await postJson(own.app, '/index/game/getGameDetail', { room_id: id }, demo)).data as Detail)
+        const room = ((await call(own.app, gameApi.getGameDetail, { room_id: id }, demo)).data)
         if (room.room.status !== 1 || room.room.house_full === 1 || room.user.is_participate_game === 1) continue
-        const other = await postJson(own.app, '/index/game/participateGame', { room_id: id }, second)
-        secondMet.add(String((other.data as { code?: number } | null)?.code))
-        const res = await postJson(own.app, '/index/game/participateGame', { room_id: id }, demo)
+        const other = await call(own.app, gameApi.participateGame, { room_id: id }, second)
+        secondMet.add(String(refusalCode(other)))
+        const res = await call(own.app, gameApi.participateGame, { room_id: id }, demo)
         if (res.success) demoMet.add((paidWith.get(id, own.settings.DEMO_MOBILE) as { paid_with: string }).paid_with)
-        else demoMet.add(String((res.data as { code?: number } | null)?.code))
+        else demoMet.add(String(refusalCode(res)))
       }
       expect([...demoMet].sort()).toEqual(['-1', '-2', '-3', 'diamonds', 'ticket'])
       expect([...secondMet]).toEqual(['-3'])
@@ -98,8 +88,8 @@ describe('seeded rooms', () => {
   it('page a category of more than ten rooms', async () => {
     const big = db().prepare('SELECT category_id AS id, game_type AS g, COUNT(*) AS n FROM rooms GROUP BY category_id ORDER BY n DESC LIMIT 1').get() as { id: number; g: number; n: number }
     expect(big.n).toBeGreaterThan(ROOM_PAGE_SIZE)
-    const pages: Page[] = []
-    for (let page = 1; page <= 3; page++) pages.push((await roomList({ game_type: big.g, match_type: big.id, page })).data as Page)
+    const pages: DataOf<typeof home.getRoomList>[] = []
+    for (let page = 1; page <= 3; page++) pages.push((await roomList({ game_type: big.g, match_type: big.id, page })).data)
     expect(pages.map((p) => p.data.length)).toEqual([ROOM_PAGE_SIZE, big.n - ROOM_PAGE_SIZE, 0])
     expect(pages.map((p) => p.last_page)).toEqual([2, 2, 2])
     const ids = pages.flatMap((p) => p.data.map((r) => r.id))
@@ -113,7 +103,7 @@ describe('seeded rooms', () => {
 
   it('list rooms open for entry first', async () => {
     const category = db().prepare('SELECT id FROM categories WHERE game_type = 1 ORDER BY sort, id LIMIT 1').get() as { id: number }
-    const list = ((await roomList({ game_type: 1, match_type: category.id })).data as Page).data
+    const list = ((await roomList({ game_type: 1, match_type: category.id })).data).data
     const statuses = await Promise.all(list.map(async (r) => (await detail(r.id)).room.status))
     const firstOther = statuses.findIndex((s) => s !== 1)
     expect(firstOther).toBeGreaterThan(0)
@@ -127,8 +117,8 @@ describe('seeded rooms', () => {
     { filter: { mobile_type: 10, roomgame_type: 4 }, column: 'roomgame_type', value: 4 },
   ])('filter by $filter', async ({ filter, column, value }) => {
     const category = db().prepare('SELECT category_id AS id FROM rooms WHERE game_type = 1 GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1').get() as { id: number }
-    const all = ((await roomList({ game_type: 1, match_type: category.id, mobile_type: null, roomgame_type: null })).data as Page).total
-    const page = (await roomList({ game_type: 1, match_type: category.id, ...filter })).data as Page
+    const all = ((await roomList({ game_type: 1, match_type: category.id, mobile_type: null, roomgame_type: null })).data).total
+    const page = (await roomList({ game_type: 1, match_type: category.id, ...filter })).data
     expect(page.total).toBeGreaterThan(0)
     expect(page.total).toBeLessThan(all)
     for (const r of page.data) {
@@ -195,7 +185,8 @@ describe('a room', () => {
       expect(Array.isArray(list) && list.length).toBe(shape)
     } else {
       expect(list).toMatchObject({ teamblue: expect.any(Array), teamred: expect.any(Array) })
-      const teams = list as { teamblue: Player[]; teamred: Player[] }
+      if (Array.isArray(list)) throw new Error('a team game lists two teams')
+      const teams = list
       expect({ teamblue: teams.teamblue.length, teamred: teams.teamred.length }).toEqual(shape)
       expect(teams.teamblue[0]).toEqual({ avatar: expect.any(String), nick_name: '选手001' })
     }
@@ -233,8 +224,8 @@ describe('a room', () => {
   })
 
   it('answers a clear message for an unknown room', async () => {
-    for (const path of ['/index/game/getGameDetail', '/index/member/getGameResult', '/index/home/getUserParticipateGameList']) {
-      expect(await postJson(server.app, path, { room_id: 999_999 })).toMatchObject({ success: false, msg: '赛事不存在' })
+    for (const endpoint of [gameApi.getGameDetail, gameApi.getGameResult, home.getUserParticipateGameList]) {
+      expect(await callAny(server.app, endpoint, { room_id: 999_999 })).toMatchObject({ success: false, msg: '赛事不存在' })
     }
   })
 })
@@ -248,7 +239,7 @@ describe('a room whose enrolment closes with too few players', () => {
     await postJson(server.app, '/__test__/player', { mobile: demo, tickets: 0, diamonds: 40 })
     const cookie = await demoCookie()
     const roomId = await makeRoom({ status: 1, seconds: 30, players: MIN_PLAYERS - 2 })
-    expect((await postJson(server.app, '/index/game/participateGame', { room_id: roomId }, cookie)).success).toBe(true)
+    expect((await call(server.app, gameApi.participateGame, { room_id: roomId }, cookie)).success).toBe(true)
     expect(diamondsOf(demo)).toBe(30)
     const full = await makeRoom({ status: 1, seconds: 30, players: MIN_PLAYERS })
 
@@ -262,7 +253,7 @@ describe('a room whose enrolment closes with too few players', () => {
     expect(db().prepare('SELECT COUNT(*) AS n FROM room_refunds f JOIN room_entries e ON e.id = f.entry_id WHERE e.room_id = ?').get(roomId)).toEqual({ n: 1 })
     // the entry stays as the player's record, and cannot be cancelled for a second refund
     expect((await detail(roomId, cookie)).user.is_participate_game).toBe(1)
-    expect(await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: roomId }, cookie)).toMatchObject({ success: false })
+    expect(await call(server.app, gameApi.cancelParticipateGame, { room_id: roomId }, cookie)).toMatchObject({ success: false })
     expect(diamondsOf(demo)).toBe(40)
   })
 
@@ -271,7 +262,7 @@ describe('a room whose enrolment closes with too few players', () => {
     await postJson(server.app, '/__test__/player', { mobile: demo, tickets: 1, kind_id: 1 })
     const cookie = await demoCookie()
     const roomId = await makeRoom({ status: 1, seconds: 5, players: 0 })
-    await postJson(server.app, '/index/game/participateGame', { room_id: roomId }, cookie)
+    await call(server.app, gameApi.participateGame, { room_id: roomId }, cookie)
     const usable = () => (db().prepare("SELECT COUNT(*) AS n FROM user_tickets t JOIN users u ON u.id = t.user_id WHERE u.mobile = ? AND t.status = 0").get(demo) as { n: number }).n
     expect(usable()).toBe(0)
     server.clock.advance(10)
@@ -285,7 +276,7 @@ describe('a finished room', () => {
   beforeEach(async () => { server = await startServer({ testHooks: true }) })
   afterEach(async () => { await server.close() })
 
-  const result = (roomId: number, cookie?: string) => postJson(server.app, '/index/member/getGameResult', { room_id: roomId }, cookie)
+  const result = (roomId: number, cookie?: string) => call(server.app, gameApi.getGameResult, { room_id: roomId }, cookie)
 
   it('ranks its players with prizes by the reward ladder, pays them once, and shows the player\'s own place', async () => {
     const cookie = await demoCookie()
@@ -293,7 +284,7 @@ describe('a finished room', () => {
     const bonusOf = () => (db().prepare('SELECT bonus_cents FROM users WHERE mobile = ?').get(demo) as { bonus_cents: number }).bonus_cents
     const before = bonusOf()
     const roomId = await makeRoom({ game_type: 2, status: 5, players: 24, join: demo, reward: [0, 100, 50, 30, 0, 0, 0, 0, 0, 0, 0, 2, 1] })
-    const data = (await result(roomId, cookie)).data as Result
+    const data = (await result(roomId, cookie)).data
     expect(data.list.map((p) => p.ranking)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
     const ladder = (place: number) => (place <= 3 ? [100, 50, 30][place - 1] : place <= 10 ? 0 : place <= 20 ? 2 : 1)
     expect(data.list.map((p) => p.bonus)).toEqual(data.list.map((p) => ladder(p.ranking)))
@@ -310,14 +301,14 @@ describe('a finished room', () => {
   it('in which nobody took part lists them all as absent and pays nothing', async () => {
     const roomId = await makeRoom({ status: 5, players: 4, results: 'none' })
     expect((await result(roomId)).data).toEqual({ list: [], unjoin: expect.any(Array) })
-    expect(((await result(roomId)).data as Result).unjoin).toHaveLength(4)
+    expect(((await result(roomId)).data).unjoin).toHaveLength(4)
   })
 
   it('gets results by itself once it finishes on the clock', async () => {
     const roomId = await makeRoom({ status: 3, seconds: 10, players: 6 })
     expect(await result(roomId)).toMatchObject({ success: false, msg: '比赛尚未结束' })
     server.clock.advance(10 + 600)
-    const data = (await result(roomId)).data as Result
+    const data = (await result(roomId)).data
     expect(data.list.length + data.unjoin.length).toBe(6)
   })
 })
@@ -329,7 +320,7 @@ describe('participants', () => {
   it('come ten a page in entry order, and an empty page past the end', async () => {
     const roomId = await makeRoom({ game_type: 2, players: 25 })
     const pages = []
-    for (let page = 1; page <= 4; page++) pages.push((await postJson(server.app, '/index/home/getUserParticipateGameList', { room_id: roomId, page })).data as { nick_name: string; game_name: string }[])
+    for (let page = 1; page <= 4; page++) pages.push((await call(server.app, home.getUserParticipateGameList, { room_id: roomId, page })).data)
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
     expect(pages.flat().map((p) => p.nick_name)).toEqual(Array.from({ length: 25 }, (_, i) => `选手${String(i + 1).padStart(3, '0')}`))
     expect(pages[0][0].game_name).toBe('选手001')
@@ -341,9 +332,9 @@ describe('sharing', () => {
   afterAll(async () => { await server.close() })
 
   it('gives the share base address and icon on the address the player used', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/index/Index/shareInfo', headers: { host: 'tavrix.example.com:8080' } })
+    const res = await server.app.inject({ method: 'GET', url: index.shareInfo.path, headers: { host: 'tavrix.example.com:8080' } })
     expect(res.json().data).toEqual({ host: 'http://tavrix.example.com:8080/share/', appIcon: 'http://tavrix.example.com:8080/static/tabbar/a1.png' })
-    const odd = await server.app.inject({ method: 'GET', url: '/index/Index/shareInfo', headers: { host: 'evil.example"><script>' } })
+    const odd = await server.app.inject({ method: 'GET', url: index.shareInfo.path, headers: { host: 'evil.example"><script>' } })
     expect(odd.json().data.host).toBe(`http://localhost:${server.settings.PORT}/share/`)
   })
 
@@ -359,6 +350,6 @@ describe('sharing', () => {
   })
 
   it('answers shareInfo to GET only', async () => {
-    expect((await post(server.app, '/index/Index/shareInfo')).statusCode).toBe(404)
+    expect((await post(server.app, index.shareInfo.path)).statusCode).toBe(404)
   })
 })

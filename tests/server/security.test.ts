@@ -4,7 +4,9 @@ import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, inlineScriptHashes } from '../../server/http/security.ts'
-import { login, multipart, post, startServer, type TestServer } from './helpers.ts'
+import { login, multipart, startServer, type TestServer } from './helpers.ts'
+import { adPayment, home, member, user } from '../../contract/index.ts'
+import { send } from './call.ts'
 
 let server: TestServer
 let cookie: string
@@ -18,8 +20,8 @@ afterAll(async () => { await server.close() })
 
 describe('security headers', () => {
   it.each([
-    ['an API answer', 'POST', '/index/home/getCarousel'],
-    ['a refusal', 'POST', '/index/home/gameData'],
+    ['an API answer', 'POST', home.getCarousel.path],
+    ['a refusal', 'POST', home.gameData.path],
     ['an unknown API path', 'POST', '/index/nothing'],
     ['a seed picture', 'GET', '/media/banner/1.webp'],
     ['the share landing page', 'GET', '/share/room-1.html'],
@@ -58,7 +60,7 @@ describe('security headers', () => {
 
 describe('cross-site requests', () => {
   const logout = (headers: Record<string, string>) => server.app.inject({
-    method: 'POST', url: '/index/member/logout', headers: { 'content-type': 'application/json', cookie, host: 'app.tavrix.test', ...headers }, payload: '{}',
+    method: 'POST', url: member.logout.path, headers: { 'content-type': 'application/json', cookie, host: 'app.tavrix.test', ...headers }, payload: '{}',
   })
 
   it.each([
@@ -71,7 +73,7 @@ describe('cross-site requests', () => {
     const res = await logout(headers)
     expect(res.statusCode).toBe(403)
     expect(res.json()).toMatchObject({ success: false, msg: '请求来源不被允许' })
-    expect((await server.app.inject({ method: 'POST', url: '/index/member/getPersonalInfo', headers: { cookie, 'content-type': 'application/json' }, payload: '{}' })).json().success).toBe(true)
+    expect((await server.app.inject({ method: 'POST', url: member.getPersonalInfo.path, headers: { cookie, 'content-type': 'application/json' }, payload: '{}' })).json().success).toBe(true)
   })
 
   it.each([
@@ -79,14 +81,14 @@ describe('cross-site requests', () => {
     ['a page of its own that sends no referrer', { origin: 'null', 'sec-fetch-site': 'same-origin' }],
     ['a request without either header', {}],
   ])('from %s pass', async (_name, headers) => {
-    const res = await server.app.inject({ method: 'POST', url: '/index/home/getCarousel', headers: { 'content-type': 'application/json', host: 'app.tavrix.test', ...headers }, payload: '{}' })
+    const res = await server.app.inject({ method: 'POST', url: home.getCarousel.path, headers: { 'content-type': 'application/json', host: 'app.tavrix.test', ...headers }, payload: '{}' })
     expect(res.statusCode).toBe(200)
   })
 
   it('lets a configured origin through', async () => {
     const other = await startServer({ env: { ALLOWED_ORIGINS: 'https://m.tavrix.test' } })
     try {
-      const res = await other.app.inject({ method: 'POST', url: '/index/home/getCarousel', headers: { 'content-type': 'application/json', origin: 'https://m.tavrix.test' }, payload: '{}' })
+      const res = await other.app.inject({ method: 'POST', url: home.getCarousel.path, headers: { 'content-type': 'application/json', origin: 'https://m.tavrix.test' }, payload: '{}' })
       expect(res.statusCode).toBe(200)
     } finally {
       await other.close()
@@ -124,15 +126,15 @@ describe('cross-site requests, however the target is spelled', () => {
   let token: string
   let orderId: number
   beforeAll(async () => {
-    const order = (await post(server.app, '/index/User/recharge', { diamonds_set_id: 2 }, cookie)).json()
+    const order = (await send(server.app, user.recharge, { diamonds_set_id: 2 }, cookie)).json()
     orderId = order.data.id
-    const address = (await post(server.app, '/base/ad_payment/alipay', { order_id: orderId, payment_id: 1 }, cookie)).json()
+    const address = (await send(server.app, adPayment.alipay, { order_id: orderId, payment_id: 1 }, cookie)).json()
     token = new URL(address.data.expend.pay_info).pathname.split('/').pop() as string
   })
 
   /** What a refused request could have changed: the name, the session, the uploads and the order. */
   const state = async () => {
-    const me = (await post(server.app, '/index/member/getPersonalInfo', {}, cookie)).json()
+    const me = (await send(server.app, member.getPersonalInfo, {}, cookie)).json()
     const db = server.ctx.db
     return {
       signedIn: me.success,
@@ -159,9 +161,9 @@ describe('cross-site requests, however the target is spelled', () => {
     ['an absolute-form target', () => `http://${HOST}/index/member/UpdateUserinfo`, EVIL, rename],
     ['an absolute-form target with an encoded prefix', () => `http://${HOST}/%69ndex/member/UpdateUserinfo`, OTHER_PORT, rename],
     ['a cross-site fetch without an origin', () => '/%69ndex/member/UpdateUserinfo', { 'Sec-Fetch-Site': 'cross-site' }, rename],
-    ['a same-site fetch from another port without an origin', () => '/index/member/UpdateUserinfo', { 'Sec-Fetch-Site': 'same-site' }, rename],
+    ['a same-site fetch from another port without an origin', () => member.UpdateUserinfo.path, { 'Sec-Fetch-Site': 'same-site' }, rename],
     ['a body-less sign-out', () => '/%69ndex/member/logout', EVIL, null],
-    ['a body-less sign-out from another port', () => '/index/member/logout', OTHER_PORT, null],
+    ['a body-less sign-out from another port', () => member.logout.path, OTHER_PORT, null],
     ['an upload on an encoded path', () => '/%69ndex/Upload/uploadImg', OTHER_PORT, [upload.headers['content-type'], upload.payload]],
     ['a payment on an encoded path', (t) => `/%70ay/alipay/${t}`, EVIL, ['text/plain', '']],
     ['a payment from an opaque origin of another site', (t) => `/pay/alipay/${t}`, { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' }, ['text/plain', '']],
@@ -184,7 +186,7 @@ describe('cross-site requests, however the target is spelled', () => {
     ['the app itself', { Origin: `http://${HOST}`, 'Sec-Fetch-Site': 'same-origin' }],
     ['a request without either header', {}],
   ])('%s still changes the name, on the plain path and an encoded one', async (_name, extra) => {
-    for (const [target, nick] of [['/index/member/UpdateUserinfo', '本站改名'], ['/%69ndex/member/UpdateUserinfo', '本站再改']]) {
+    for (const [target, nick] of [[member.UpdateUserinfo.path, '本站改名'], ['/%69ndex/member/UpdateUserinfo', '本站再改']]) {
       const body = JSON.stringify({ type: 1, nick_name: nick })
       const lines = [`POST ${target} HTTP/1.1`, `Host: ${HOST}`, `Cookie: ${cookie}`, 'Connection: close', 'Content-Type: application/json',
         `Content-Length: ${Buffer.byteLength(body)}`, ...Object.entries(extra).map(([k, v]) => `${k}: ${v}`)]

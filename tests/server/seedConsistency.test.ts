@@ -3,9 +3,10 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GAME_NAME, NICK_NAME, nameKey, nameProblem } from '../../contract/names.ts'
-import { postJson, startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer } from './helpers.ts'
+import { home } from '../../contract/index.ts'
+import { call } from './call.ts'
 
-interface Category { id: number; name: string; position: number }
 interface Choice { id: number; name: string }
 interface RoomRow {
   id: number; roomname: string; game_type: number; pattern: string; mobile_type: number; roomgame_type: number; reward_type: number
@@ -27,7 +28,7 @@ const GAMES = [
 ]
 
 async function formats(): Promise<Choice[]> {
-  return ((await postJson(server.app, '/index/home/Selection')).data as { format: Choice[] }).format
+  return ((await call(server.app, home.Selection)).data).format
 }
 
 function roomsOf(categoryId: number): RoomRow[] {
@@ -37,7 +38,7 @@ function roomsOf(categoryId: number): RoomRow[] {
 describe.each(GAMES)('the seeded $title categories', ({ game, modes, capacity }) => {
   it('each hold rooms of one mode of the game, sized as the app shows them, with tags and rule that agree', async () => {
     const choices = await formats()
-    const categories = (await postJson(server.app, '/index/home/gameData', { game_type: game })).data as Category[]
+    const categories = (await call(server.app, home.gameData, { game_type: game })).data
     expect(categories.length).toBeGreaterThan(0)
     for (const category of categories) {
       const rooms = roomsOf(category.id)
@@ -102,7 +103,7 @@ describe.each(GAMES)('the seeded $title categories', ({ game, modes, capacity })
 
 describe('the seeded lobby art and players', () => {
   it('show banners that each name at most one game, some of each game', async () => {
-    const banners = (await postJson(server.app, '/index/home/getCarousel')).data as { title: string; image: string }[]
+    const banners = (await call(server.app, home.getCarousel)).data
     const named = banners.map((b) => GAMES.filter((g) => b.title.includes(g.title.slice(0, 2))).map((g) => g.game))
     for (const games of named) expect(games.length).toBeLessThanOrEqual(1)
     expect(new Set(named.flat())).toEqual(new Set([1, 2]))

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setBalance } from '../../server/books/ledger.ts'
 import { afterDiscount } from '../../server/shop/price.ts'
 import { userId } from './fixtures.ts'
-import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { login, startServer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
+import { ticketshop, user as userApi } from '../../contract/index.ts'
+import { call, callAny } from './call.ts'
 
 const DAY = 86400
-const BUY = '/index/ticketshop/purchaseTicket'
 
 describe('what a ticket costs', () => {
   it.each([
@@ -57,7 +58,7 @@ describe('against the server', () => {
   }
 
   const buy = (body: Record<string, unknown>, cookie = demo) =>
-    postJson(server.app, BUY, { is_use_discount: 0, user_discount_id: '', ...body }, cookie)
+    callAny(server.app, ticketshop.purchaseTicket, { is_use_discount: 0, user_discount_id: '', ...body }, cookie)
 
   const newestTicket = () => db().prepare(`SELECT t.id, t.kind_id, t.status, t.expires_at, t.created_at, k.valid_days FROM user_tickets t
     JOIN ticket_kinds k ON k.id = t.kind_id WHERE t.user_id = ? ORDER BY t.id DESC LIMIT 1`).get(demoId) as
@@ -67,9 +68,9 @@ describe('against the server', () => {
     it('lists the tickets on sale in their order with both balances', async () => {
       db().prepare('UPDATE ticket_kinds SET sort = 0 WHERE id = 3').run()
       db().prepare('UPDATE ticket_kinds SET on_sale = 0 WHERE id = 2').run()
-      const res = await postJson(server.app, '/index/ticketshop/ticketList', {}, demo)
+      const res = await call(server.app, ticketshop.ticketList, {}, demo)
       expect(res.success).toBe(true)
-      const data = res.data as { credit1: number; credit2: number; list: Record<string, unknown>[] }
+      const data = res.data
       expect(data).toMatchObject(db().prepare('SELECT diamonds AS credit1, gold AS credit2 FROM users WHERE id = ?').get(demoId) as object)
       expect(data.credit1).toBeGreaterThan(0)
       expect(data.list.map((t) => t.id)).toEqual([3, 1])
@@ -77,13 +78,13 @@ describe('against the server', () => {
     })
 
     it('shows a ticket on sale with its description, and refuses one off sale or unknown', async () => {
-      const detail = await postJson(server.app, '/index/ticketshop/ticketDetail', { ticket_id: '3' }, demo)
+      const detail = await call(server.app, ticketshop.ticketDetail, { ticket_id: '3' }, demo)
       expect(detail.success).toBe(true)
       expect(detail.data).toMatchObject({ id: 3, ticket_type: 2, price: 100, vip_price: 80 })
-      expect((detail.data as { content: string }).content).toContain('<p>')
+      expect(detail.data.content).toContain('<p>')
       db().prepare('UPDATE ticket_kinds SET on_sale = 0 WHERE id = 3').run()
       for (const ticket_id of [3, 999, 'x']) {
-        expect(await postJson(server.app, '/index/ticketshop/ticketDetail', { ticket_id }, demo)).toMatchObject({ success: false, msg: '门票不存在或已下架' })
+        expect(await call(server.app, ticketshop.ticketDetail, { ticket_id }, demo)).toMatchObject({ success: false, msg: '门票不存在或已下架' })
       }
     })
   })
@@ -189,7 +190,7 @@ describe('against the server', () => {
       const couponId = addCoupon(50)
       const before = wallet()
       const body = { ticket_id: 1, is_use_discount: 1, user_discount_id: couponId }
-      const answers: Answer[] = await Promise.all([buy(body), buy(body)])
+      const answers = await Promise.all([buy(body), buy(body)])
       expect(answers.filter((a) => a.success)).toHaveLength(1)
       expect(answers.find((a) => !a.success)?.msg).toBe('优惠券已使用')
       expect(wallet()).toMatchObject({ diamonds: before.diamonds - 5, tickets: before.tickets + 1 })
@@ -197,8 +198,7 @@ describe('against the server', () => {
   })
 
   describe('the exchange records', () => {
-    type Page = { data: { remarks: string; credit: string; change_money: string; types: number; createtime: string }[]; current_page: number; last_page: number; per_page: number; total: number }
-    const page = async (n: unknown) => (await postJson(server.app, '/index/User/exchange', { page: n }, demo))
+    const page = async (n: unknown) => (await callAny(server.app, userApi.exchange, { page: n }, demo))
 
     it('page the player\'s purchases and the system\'s deductions, newest first', async () => {
       const seeded = wallet().exchanges
@@ -208,21 +208,21 @@ describe('against the server', () => {
       for (let i = 0; i < bought; i++) expect((await buy({ ticket_id: 1 })).success).toBe(true)
       expect((await buy({ ticket_id: 3 })).success).toBe(true)
 
-      const first = (await page(1)).data as Page
+      const first = (await page(1)).data
       expect(first).toMatchObject({ current_page: 1, last_page: 2, per_page: 10, total: 13 })
       expect(first.data).toHaveLength(10)
       expect(first.data[0]).toMatchObject({ remarks: '购买金币娱乐赛门票', credit: 'credit2', change_money: '100.00', types: 2 })
       expect(first.data[1]).toMatchObject({ remarks: '购买王者荣耀赛事门票', credit: 'credit1', change_money: '10.00', types: 2 })
       for (const r of first.data) expect(r.createtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
-      const second = (await page('2')).data as Page
+      const second = (await page('2')).data
       expect(second.data).toHaveLength(3)
       const all = [...first.data, ...second.data]
       expect(all.some((r) => r.types !== 2 && r.remarks.startsWith('系统扣款'))).toBe(true)
       const times = all.map((r) => r.createtime)
       expect([...times].sort().reverse()).toEqual(times)
 
-      expect(((await page(3)).data as Page).data).toEqual([])
+      expect(((await page(3)).data).data).toEqual([])
     })
 
     it.each([0, -1, 'x', 1.5])('refuses page %s', async (n) => {

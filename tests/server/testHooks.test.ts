@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { hookNumber, login, post, postJson, startServer, type TestServer } from './helpers.ts'
+import { home } from '../../contract/index.ts'
+import { call } from './call.ts'
 
 describe('without the test-hooks flag', () => {
   let server: TestServer
@@ -18,15 +20,15 @@ describe('with the test-hooks flag', () => {
   beforeAll(async () => { server = await startServer({ testHooks: true }) })
   afterAll(async () => { await server.close() })
 
-  const gameData = async (game_type: number, cookie?: string) => postJson(server.app, '/index/home/gameData', { game_type }, cookie)
-  const dailyCount = async (game: number) => ((await gameData(game)).data as { position: number }[]).filter((c) => c.position === 2).length
+  const gameData = async (game_type: number, cookie?: string) => call(server.app, home.gameData, { game_type }, cookie)
+  const dailyCount = async (game: number) => ((await gameData(game)).data).filter((c) => c.position === 2).length
   const quickCount = async (game: number, cookie: string) => ((await gameData(game, cookie)).option as unknown[]).length
 
   it('sets the clock absolutely and moves it forward', async () => {
     expect((await postJson(server.app, '/__test__/clock', { now: 1_900_000_000 })).data).toEqual({ now: 1_900_000_000 })
-    const moved = (await postJson(server.app, '/__test__/clock', { advance: 3600 })).data as { now: number }
-    expect(moved.now - 1_900_003_600).toBeGreaterThanOrEqual(0)
-    expect(moved.now - 1_900_003_600).toBeLessThan(5)
+    const moved = hookNumber(await postJson(server.app, '/__test__/clock', { advance: 3600 }), 'now')
+    expect(moved - 1_900_003_600).toBeGreaterThanOrEqual(0)
+    expect(moved - 1_900_003_600).toBeLessThan(5)
     expect((await postJson(server.app, '/__test__/clock', { now: 'soon' })).success).toBe(false)
     const bare = await server.app.inject({ method: 'POST', url: '/__test__/clock' })
     expect(bare.statusCode).toBe(200)
@@ -35,7 +37,7 @@ describe('with the test-hooks flag', () => {
 
   it('changes the version every answer carries', async () => {
     await postJson(server.app, '/__test__/settings', { version: '2.0.0' })
-    expect((await postJson(server.app, '/index/home/getCarousel')).version).toBe('2.0.0')
+    expect((await call(server.app, home.getCarousel)).version).toBe('2.0.0')
     expect((await postJson(server.app, '/__test__/settings', { version: '' })).success).toBe(false)
   })
 

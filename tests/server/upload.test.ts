@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sizeText } from '../../server/routes/upload.ts'
 import { userId } from './fixtures.ts'
 import { login, multipart, startServer, type TestServer } from './helpers.ts'
+import { member, upload as uploadApi } from '../../contract/index.ts'
 
 let server: TestServer
 let cookie: string
@@ -27,7 +28,7 @@ const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'
 function upload(bytes: Buffer, options: { field?: string; filename?: string; type?: string; cookie?: string } = {}) {
   const { payload, headers } = multipart(options.field ?? 'file', options.filename ?? 'photo.png', options.type ?? 'image/png', bytes)
   const who = options.cookie ?? cookie
-  return server.app.inject({ method: 'POST', url: '/index/Upload/uploadImg', payload, headers: { ...headers, ...(who ? { cookie: who } : {}) } })
+  return server.app.inject({ method: 'POST', url: uploadApi.uploadImg.path, payload, headers: { ...headers, ...(who ? { cookie: who } : {}) } })
 }
 
 const storedFiles = () => readdirSync(join(server.dataDir, 'uploads'))
@@ -104,7 +105,7 @@ describe('uploadImg', () => {
 
   it.each([
     ['a file under another field name', () => upload(PNG, { field: 'avatar' })],
-    ['a JSON body', () => server.app.inject({ method: 'POST', url: '/index/Upload/uploadImg', headers: { 'content-type': 'application/json', cookie }, payload: '{}' })],
+    ['a JSON body', () => server.app.inject({ method: 'POST', url: uploadApi.uploadImg.path, headers: { 'content-type': 'application/json', cookie }, payload: '{}' })],
   ])('asks for a picture when given %s', async (_name, send) => {
     expect((await send()).json()).toMatchObject({ success: false, msg: '请选择要上传的图片' })
   })
@@ -121,7 +122,7 @@ describe('upload quotas and clean-up', () => {
       const who = await login(other.app, other.settings.DEMO2_MOBILE, other.settings.DEMO2_PASSWORD)
       const send = () => {
         const { payload, headers } = multipart('file', 'a.png', 'image/png', PNG)
-        return other.app.inject({ method: 'POST', url: '/index/Upload/uploadImg', payload, headers: { ...headers, cookie: who } }).then((r) => r.json())
+        return other.app.inject({ method: 'POST', url: uploadApi.uploadImg.path, payload, headers: { ...headers, cookie: who } }).then((r) => r.json())
       }
       const answers = await Promise.all(Array.from({ length: 10 }, send))
       expect(answers.filter((a) => a.success)).toHaveLength(3)
@@ -136,7 +137,7 @@ describe('upload quotas and clean-up', () => {
   it('removes uploads no record refers to after the grace period, and keeps avatars', async () => {
     const kept = (await upload(PNG)).json().data.data as string
     const loose = (await upload(PNG)).json().data.data as string
-    const update = await server.app.inject({ method: 'POST', url: '/index/member/UpdateUserinfo', headers: { cookie, 'content-type': 'application/json' }, payload: JSON.stringify({ type: 5, avatar: kept }) })
+    const update = await server.app.inject({ method: 'POST', url: member.UpdateUserinfo.path, headers: { cookie, 'content-type': 'application/json' }, payload: JSON.stringify({ type: 5, avatar: kept }) })
     expect(update.json().success).toBe(true)
     const { removeOrphanUploads } = await import('../../server/uploads/store.ts')
     const dir = join(server.dataDir, 'uploads')

@@ -6,8 +6,10 @@ import { REPEATED, REPEAT_SECONDS } from '../../server/recharge/vip.ts'
 import { register as rechargeHooks } from '../../server/routes/testHooksRecharge.ts'
 import { userId } from './fixtures.ts'
 import { freezeClock } from './frozenClock.ts'
-import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { login, startServer, type Answer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
+import { member, user, vip as vipApi } from '../../contract/index.ts'
+import { call, callAny } from './call.ts'
 
 const DAY = 86_400
 
@@ -37,7 +39,7 @@ beforeEach(async () => {
 
 const db = () => server.ctx.db
 const wallet = () => db().prepare('SELECT diamonds, vip_expires_at FROM users WHERE id = ?').get(demoId) as { diamonds: number; vip_expires_at: number | null }
-const openVip = (id: unknown, cookie = demo): Promise<Answer> => postJson(server.app, '/index/member/openVip', { id }, cookie)
+const openVip = (id: unknown, cookie = demo) => callAny(server.app, vipApi.openVip, { id }, cookie)
 const hook = async (name: string, body: object): Promise<Answer> =>
   (await hooks.inject({ method: 'POST', url: `/__test__/${name}`, payload: body })).json<Answer>()
 const setWallet = async (body: object): Promise<void> => {
@@ -47,21 +49,21 @@ const vipTickets = () => (db().prepare('SELECT COUNT(*) AS n FROM ticket_logs WH
 
 describe('posters and plans', () => {
   it.each([
-    ['/index/home/getOpenVipPoster', '/media/vip/open-poster.webp'],
-    ['/index/home/getVipDetailPoster', '/media/vip/detail-poster.webp'],
-  ])('%s answers the poster address to visitors too', async (url, address) => {
-    expect(await postJson(server.app, url)).toMatchObject({ success: true, data: address })
+    { endpoint: vipApi.getOpenVipPoster, address: '/media/vip/open-poster.webp' },
+    { endpoint: vipApi.getVipDetailPoster, address: '/media/vip/detail-poster.webp' },
+  ])('$endpoint.path answers the poster address to visitors too', async ({ endpoint, address }) => {
+    expect(await call(server.app, endpoint)).toMatchObject({ success: true, data: address })
   })
 
   it('lists the plans on sale in their order', async () => {
-    const plans = await postJson(server.app, '/index/home/getVipConfig')
+    const plans = await call(server.app, vipApi.getVipConfig)
     expect(plans.data).toEqual([
       { id: 1, money: 100, day_num: 30, name: '月度会员', is_hot: 0 },
       { id: 2, money: 270, day_num: 90, name: '季度会员', is_hot: 1 },
       { id: 3, money: 980, day_num: 365, name: '年度会员', is_hot: 0 },
     ])
     db().prepare('UPDATE vip_plans SET on_sale = 0 WHERE id = 2').run()
-    expect(((await postJson(server.app, '/index/home/getVipConfig')).data as { id: number }[]).map((p) => p.id)).toEqual([1, 3])
+    expect(((await call(server.app, vipApi.getVipConfig)).data).map((p) => p.id)).toEqual([1, 3])
     expect(await openVip(2)).toMatchObject({ success: false, msg: '会员套餐不存在' })
   })
 })
@@ -71,7 +73,7 @@ describe('buying a membership', () => {
   afterEach(() => { expectBooksBalance(db()) })
 
   it('needs a session', async () => {
-    expect(await postJson(server.app, '/index/member/openVip', { id: 1 })).toMatchObject({ success: false, data: { code: 1001 } })
+    expect(await call(server.app, vipApi.openVip, { id: 1 })).toMatchObject({ success: false, data: { code: 1001 } })
   })
 
   it.each([[undefined], ['abc'], [0], [99], [{ id: 1 }]])('refuses the plan id %j and spends nothing', async (id) => {
@@ -91,9 +93,9 @@ describe('buying a membership', () => {
     const now = server.clock.now()
     expect(wallet()).toEqual({ diamonds: 50, vip_expires_at: now + left + 30 * DAY })
     expect(vipTickets()).toBe(1)
-    const info = await postJson(server.app, '/index/member/getPersonalInfo', {}, demo)
+    const info = await call(server.app, member.getPersonalInfo, {}, demo)
     expect(info.data).toMatchObject({ vip: 1, is_expire: false, count_endtime: left + 30 * DAY })
-    const spent = (await postJson(server.app, '/index/User/exchange', { page: 1 }, demo)).data as { data: unknown[] }
+    const spent = (await call(server.app, user.exchange, { page: 1 }, demo)).data
     expect(spent.data[0]).toMatchObject({ remarks: '开通月度会员', credit: 'credit1', change_money: '100.00', types: 2 })
   })
 
@@ -130,7 +132,7 @@ describe('buying a membership', () => {
   it('spends a balance that covers one purchase only once when two different plans are bought at once', async () => {
     await setWallet({ diamonds: 300, vip: null })
     const answers = await Promise.all([openVip(2), openVip(1)])
-    expect(answers.map((a) => (a.data as { code: number }).code).sort()).toEqual([-1, 1])
+    expect(answers.map((a) => a.data.code).sort()).toEqual([-1, 1])
     expect([30, 200]).toContain(wallet().diamonds)
   })
 })
@@ -146,11 +148,11 @@ describe('wallet test hooks', () => {
   })
 
   it('pays a waiting order the way the WeChat mini program would, once', async () => {
-    const order = (await postJson(server.app, '/index/User/recharge', { diamonds_set_id: 3 }, demo)).data as { id: number }
+    const order = (await call(server.app, user.recharge, { diamonds_set_id: 3 }, demo)).data
     const before = wallet().diamonds
     expect(await hook('order/pay', { order_id: order.id })).toMatchObject({ success: true, data: { out_trade_no: expect.stringMatching(/^\d{28}$/) } })
     expect(await hook('order/pay', { order_id: order.id })).toMatchObject({ success: false, msg: '订单已支付，请勿重复支付' })
     expect(wallet().diamonds).toBe(before + 300)
-    expect((await postJson(server.app, '/index/User/orderDetail', { order_id: order.id }, demo)).data).toMatchObject({ status: 1, pay_channel: 2 })
+    expect((await call(server.app, user.orderDetail, { order_id: order.id }, demo, { method: 'POST' })).data).toMatchObject({ status: 1, pay_channel: 2 })
   })
 })

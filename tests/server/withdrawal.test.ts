@@ -7,16 +7,19 @@ import { moveFunds, FUND_KIND } from '../../server/funds/ledger.ts'
 import { fundSettings } from '../../server/funds/settings.ts'
 import { settleRooms, writeResults } from '../../server/rooms/settle.ts'
 import { userId } from './fixtures.ts'
-import { login, postJson, startServer, type Answer, type TestServer } from './helpers.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
+import { withdrawal } from '../../contract/index.ts'
+import type { Endpoint, Fields } from '../../contract/define.ts'
+import { call, callAny, refusalCode } from './call.ts'
 
 const DAY = 86_400
-const WITHDRAW = '/index/member/UserWithdrawal'
-const INFO = '/index/member/getUserCanWithdrawalMoney'
-const BONUS_LOG = '/index/Member/getUserBonusLog'
-const BONUS_WITHDRAWALS = '/index/Member/getUserBonusWithdrawalLog'
-const COMMISSION_LOG = '/index/Member/getUserCommissionLog'
-const COMMISSION_WITHDRAWALS = '/index/Member/getUserCommissionWithdrawalLog'
+const WITHDRAW = withdrawal.UserWithdrawal
+const INFO = withdrawal.getUserCanWithdrawalMoney
+const BONUS_LOG = withdrawal.getUserBonusLog
+const BONUS_WITHDRAWALS = withdrawal.getUserBonusWithdrawalLog
+const COMMISSION_LOG = withdrawal.getUserCommissionLog
+const COMMISSION_WITHDRAWALS = withdrawal.getUserCommissionWithdrawalLog
 
 let server: TestServer
 let cookie: string
@@ -65,9 +68,9 @@ function wallet() {
     FROM users u WHERE u.id = ?`).get(me) as { bonus: number; commission: number; withdrawals: number; logs: number }
 }
 
-const apply = (money: unknown, op_type: unknown = 2) => postJson(server.app, WITHDRAW, { money, op_type }, cookie)
-const code = (a: Answer) => (a.data as { code?: number } | null)?.code
-const records = async (path: string, page = 1) => ((await postJson(server.app, path, { page }, cookie)).data as { result: Record<string, unknown>[] }).result
+const apply = (money: unknown, op_type: unknown = 2) => callAny(server.app, WITHDRAW, { money, op_type }, cookie)
+const code = refusalCode
+const records = async <R>(endpoint: Endpoint<Fields, { result: R[] }>, page = 1) => (await call(server.app, endpoint, { page }, cookie)).data.result
 
 describe('a withdrawal application', () => {
   // After each application, parallel ones included, the books still balance.
@@ -138,7 +141,7 @@ describe('a withdrawal application', () => {
   })
 
   it('needs a session', async () => {
-    expect((await postJson(server.app, WITHDRAW, { money: '10', op_type: 2 })).data).toEqual({ code: 1001 })
+    expect((await call(server.app, WITHDRAW, { money: '10', op_type: 2 })).data).toEqual({ code: 1001 })
   })
 })
 
@@ -150,18 +153,18 @@ describe('the withdrawal info', () => {
   ])('$name: is_vip $is_vip, is_expire $is_expire', async ({ member, is_vip, is_expire }) => {
     setMembership(member)
     for (const [type, money] of [[2, '50.00'], [1, '20.00']] as const) {
-      expect((await postJson(server.app, INFO, { type }, cookie)).data).toEqual({ is_vip, is_expire, withdrawal_money: money, withdrawal_list: '10,50,100' })
+      expect((await callAny(server.app, INFO, { type }, cookie)).data).toEqual({ is_vip, is_expire, withdrawal_money: money, withdrawal_list: '10,50,100' })
     }
   })
 
   it('refuses an unknown fund kind', async () => {
-    expect(await postJson(server.app, INFO, { type: 0 }, cookie)).toMatchObject({ success: false, msg: '提现类型错误' })
+    expect(await callAny(server.app, INFO, { type: 0 }, cookie)).toMatchObject({ success: false, msg: '提现类型错误' })
   })
 
   it('offers and enforces the fixed amounts of the settings', async () => {
     vi.stubEnv('WITHDRAWAL_LIST', ' 20 , 30.5 ')
     bindAlipay()
-    expect((await postJson(server.app, INFO, { type: 2 }, cookie)).data).toMatchObject({ withdrawal_list: '20,30.5' })
+    expect((await call(server.app, INFO, { type: 2 }, cookie)).data).toMatchObject({ withdrawal_list: '20,30.5' })
     expect(await apply('10')).toMatchObject({ success: false, msg: '请选择固定的提现金额' })
     expect(code(await apply('30.50'))).toBe(0)
   })
@@ -254,10 +257,10 @@ describe('the record paths', () => {
     expect((await records(COMMISSION_WITHDRAWALS)).map((r) => r.money)).toEqual(['0.02', '0.01'])
   })
 
-  it.each([BONUS_LOG, BONUS_WITHDRAWALS, COMMISSION_LOG, COMMISSION_WITHDRAWALS])('%s refuses an unreadable page and needs a session', async (path) => {
-    expect(await postJson(server.app, path, { page: 'x' }, cookie)).toMatchObject({ success: false, msg: '请求参数错误' })
-    expect((await postJson(server.app, path, { page: 0 }, cookie)).success).toBe(false)
-    expect((await postJson(server.app, path, { page: 1 })).data).toEqual({ code: 1001 })
+  it.each([BONUS_LOG, BONUS_WITHDRAWALS, COMMISSION_LOG, COMMISSION_WITHDRAWALS])('$path refuses an unreadable page and needs a session', async (endpoint) => {
+    expect(await callAny(server.app, endpoint, { page: 'x' }, cookie)).toMatchObject({ success: false, msg: '请求参数错误' })
+    expect((await call(server.app, endpoint, { page: 0 }, cookie)).success).toBe(false)
+    expect((await call(server.app, endpoint, { page: 1 })).data).toEqual({ code: 1001 })
   })
 })
 
@@ -271,7 +274,7 @@ describe('prize money at settlement', () => {
     // Everyone takes part; places 1 to 5 win 50, 30, 20, 10, 5 yuan (or gold coins).
     const res = await postJson(server.app, '/__test__/room', { status: 5, players: 4, join: demoMobile(), currency, roomname: '奖金测试赛', results: 'all' })
     expect(res.success, res.msg).toBe(true)
-    return (res.data as { id: number }).id
+    return hookNumber(res, 'id')
   }
 
   // Seeded rooms that are due are settled first, so that only the test's room pays from here on.
@@ -290,7 +293,7 @@ describe('prize money at settlement', () => {
     expect(demoFunds().bonus).toBe(before.bonus + prize)
     expect(prizeLogs(roomId)).toHaveLength(5)
     const demoCookie = await login(server.app, demoMobile(), server.settings.DEMO_PASSWORD)
-    const log = ((await postJson(server.app, BONUS_LOG, { page: 1 }, demoCookie)).data as { result: { remarks: string; money: string }[] }).result
+    const log = (await call(server.app, BONUS_LOG, { page: 1 }, demoCookie)).data.result
     expect(log[0]).toEqual(expect.objectContaining({ remarks: expect.stringContaining('奖金测试赛'), money: `+${(prize / 100).toFixed(2)}` }))
   })
 
