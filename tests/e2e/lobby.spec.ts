@@ -157,7 +157,8 @@ test.describe('a tap on the first screen the server drew, before the app has tak
   for (const [name, control, outcome] of cases) test(`is carried out once the app is there: ${name}`, async ({ page }) => {
     await signIn(page)
     const release = await holdAppCode(page)
-    await page.goto('/')
+    // The page's load waits for the held code: only its arrival is waited for.
+    await page.goto('/', { waitUntil: 'commit' })
     const drawn = page.locator('#first-screen').locator(control).first()
     await expect(drawn).toBeVisible()
     // The drawing is inert: the tap lands on the page under it, and is noted.
@@ -170,7 +171,8 @@ test.describe('a tap on the first screen the server drew, before the app has tak
 
   test('is dropped when the app\'s screen no longer has that control there', async ({ page }) => {
     const release = await holdAppCode(page)
-    await page.goto('/')
+    // The page's load waits for the held code: only its arrival is waited for.
+    await page.goto('/', { waitUntil: 'commit' })
     await page.locator('#first-screen .daily__cell').first().click({ force: true })
     await page.evaluate(() => {
       const layer = document.getElementById('first-screen')
