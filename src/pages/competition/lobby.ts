@@ -1,4 +1,4 @@
-import { joinBaseUrl } from '@/app/config'
+import { joinBaseUrl } from '@/config/config'
 import { navigateTo } from '@/app/navigation'
 import { lazyPageLoader } from '@/app/lazy-pages'
 import { openWebPage } from '@/platform/browser'
