@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { auditLedger, auditText } from '../server/books/audit.ts'
 import { openDataDb, type Db } from '../server/db.ts'
+import { seedWhenEmpty } from '../server/seed.ts'
 import { yuanText } from '../server/funds/amounts.ts'
 import { pendingWithdrawals, reviewWithdrawal, STATUS_TEXT, type WithdrawalRow } from '../server/funds/withdrawals.ts'
 import { idOf } from '../server/rooms/input.ts'
@@ -54,7 +55,10 @@ export function runAdmin(db: Db, args: readonly string[], now: number, out: (tex
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const now = Math.floor(Date.now() / 1000)
-  const db = openDataDb(loadSettings(process.env, []), now)
+  const settings = loadSettings(process.env, [])
+  const db = openDataDb(settings, now)
+  // A first start from here lays the demo data down as the server's own first start would.
+  seedWhenEmpty(db, settings, now)
   try {
     process.exitCode = runAdmin(db, process.argv.slice(2), now, (text) => console.log(text))
   } finally {

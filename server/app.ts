@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { createServer } from 'node:http'
 import { Clock } from './clock.ts'
 import type { AppContext } from './context.ts'
-import type { Db } from './db.ts'
+import type { Db } from './sqlite.ts'
 import { isEnvelope } from './envelope.ts'
 import { clientErrorAnswer, frameworkErrorAnswer, registerErrorHandling } from './http/errors.ts'
 import { registerJsonBody } from './http/jsonBody.ts'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Clock } from './clock.ts'
-import type { Db } from './db.ts'
+import type { Db } from './sqlite.ts'
 import type { Sessions } from './session.ts'
 import type { Settings } from './settings.ts'
 

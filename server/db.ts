@@ -13,13 +13,11 @@ import { TICKET_LOG_SCHEMA } from './schemas/tickets.ts'
 import { refreshKeys } from './member/names.ts'
 import { LEDGER_SCHEMA } from './schemas/ledger.ts'
 import { openLedger } from './books/ledger.ts'
-import { seed } from './seed.ts'
 import { watchRooms } from './rooms/epoch.ts'
 import type { Settings } from './settings.ts'
+import type { Db } from './sqlite.ts'
 
-export type Db = Database.Database
-
-type SeedSettings = Pick<Settings, 'DEMO_MOBILE' | 'DEMO_PASSWORD' | 'DEMO2_MOBILE' | 'DEMO2_PASSWORD'>
+export type { Db }
 
 export function databaseFile(settings: Pick<Settings, 'DATA_DIR'>): string {
   return join(settings.DATA_DIR, 'tavrix.sqlite')
@@ -46,25 +44,22 @@ export function createSchema(db: Db): void {
   db.exec(LEDGER_SCHEMA)
 }
 
-function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
-  return row.n === 0
-}
-
-/** Creates missing tables and seeds the demo data when there are no users yet. */
-export function prepareDb(db: Db, settings: SeedSettings, now: number): void {
+/**
+ * Creates missing tables and brings an older data folder up to date. It lays no demo data down: the
+ * start-up script and the tests seed an empty database themselves (`seedWhenEmpty`).
+ */
+export function prepareDb(db: Db, now: number): void {
   const hadUsers = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() !== undefined
   const hadLedger = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'ledger_movements'").get() !== undefined
   createSchema(db)
-  if (isEmpty(db)) db.transaction(() => seed(db, settings, now))()
   // A data folder from before the ledger: its balances become each player's opening movements.
-  else if (hadUsers && !hadLedger) openLedger(db, now)
-  // Folds the nicknames of a database made before they were kept folded, or of one just seeded.
+  if (hadUsers && !hadLedger) openLedger(db, now)
+  // Folds the nicknames of a database made before they were kept folded.
   refreshKeys(db)
 }
 
-/** Drops every table and lays the schema and the demo data down again. */
-export function resetDb(db: Db, settings: SeedSettings, now: number): void {
+/** Drops every table and lays the empty schema down again. */
+export function clearDb(db: Db, now: number): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
   db.pragma('foreign_keys = OFF')
   try {
@@ -75,20 +70,20 @@ export function resetDb(db: Db, settings: SeedSettings, now: number): void {
   } finally {
     db.pragma('foreign_keys = ON')
   }
-  prepareDb(db, settings, now)
+  prepareDb(db, now)
 }
 
-/** The database file under DATA_DIR (the folder is created when missing). */
-export function openDataDb(settings: Settings, now: number): Db {
+/** The database file under DATA_DIR (the folder is created when missing), with its schema. */
+export function openDataDb(settings: Pick<Settings, 'DATA_DIR'>, now: number): Db {
   mkdirSync(settings.DATA_DIR, { recursive: true })
   const db = configure(new Database(databaseFile(settings)), true)
-  prepareDb(db, settings, now)
+  prepareDb(db, now)
   return db
 }
 
-/** A private in-memory database with schema and demo data, for tests. */
-export function createMemoryDb(settings: SeedSettings, now: number = Math.floor(Date.now() / 1000)): Db {
+/** A private in-memory database with its schema and no data, for tests. */
+export function createMemoryDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const db = configure(new Database(':memory:'), false)
-  prepareDb(db, settings, now)
+  prepareDb(db, now)
   return db
 }

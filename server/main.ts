@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { buildApp } from './app.ts'
 import { Clock } from './clock.ts'
 import { databaseFile, openDataDb } from './db.ts'
+import { seedWhenEmpty } from './seed.ts'
 import { uploadsDir } from './http/static.ts'
 import { loadSettings } from './settings.ts'
 import { clearUploads } from './uploads/store.ts'
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     clearUploads(uploadsDir(settings))
   }
   const db = openDataDb(settings, clock.now())
+  seedWhenEmpty(db, settings, clock.now())
 
   const app = await buildApp({ db, settings, clock, logger: { level: settings.LOG_LEVEL } })
   await app.listen({ port: settings.PORT, host: settings.HOST })

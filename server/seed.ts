@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3'
+import { clearDb } from './db.ts'
+import { refreshKeys } from './member/names.ts'
 import { hashPasswordSync } from './passwords.ts'
 import { seedRooms } from './seedRooms.ts'
 import { seedRecharge } from './seedRecharge.ts'
@@ -8,8 +9,9 @@ import { seedLedger } from './seedLedger.ts'
 import type { Settings } from './settings.ts'
 import { CATEGORIES, FORMATS, type SeededCategory } from './seedGames.ts'
 
-type Db = Database.Database
-type SeedSettings = Pick<Settings, 'DEMO_MOBILE' | 'DEMO_PASSWORD' | 'DEMO2_MOBILE' | 'DEMO2_PASSWORD'>
+import type { Db } from './sqlite.ts'
+
+export type SeedSettings = Pick<Settings, 'DEMO_MOBILE' | 'DEMO_PASSWORD' | 'DEMO2_MOBILE' | 'DEMO2_PASSWORD'>
 
 const DAY = 86400
 
@@ -161,4 +163,27 @@ export function seed(db: Db, settings: SeedSettings, now: number): void {
   seedShop(db, { now, demo })
   seedFunds(db, { now, demo })
   seedLedger(db, { now, demo })
+}
+
+function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+  return row.n === 0
+}
+
+/**
+ * Lays the demo data down in a database that has no players yet, in one transaction; a database in use
+ * keeps what it has. Says whether it seeded.
+ */
+export function seedWhenEmpty(db: Db, settings: SeedSettings, now: number): boolean {
+  if (!isEmpty(db)) return false
+  db.transaction(() => seed(db, settings, now))()
+  // The seeded players' nicknames are folded as a rename would fold them.
+  refreshKeys(db)
+  return true
+}
+
+/** Drops every table and lays the schema and the demo data down again. */
+export function resetDb(db: Db, settings: SeedSettings, now: number): void {
+  clearDb(db, now)
+  seedWhenEmpty(db, settings, now)
 }

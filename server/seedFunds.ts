@@ -1,4 +1,4 @@
-import type { Db } from './db.ts'
+import type { Db } from './sqlite.ts'
 import { recordAdjustment } from './books/ledger.ts'
 import { FUND_KIND, moveFunds, type FundKind } from './funds/ledger.ts'
 import { today, yesterday } from './funds/periods.ts'

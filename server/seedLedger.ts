@@ -1,5 +1,5 @@
 import { mustMove, recordAdjustment, type Cause, type CoinCurrency } from './books/ledger.ts'
-import type { Db } from './db.ts'
+import type { Db } from './sqlite.ts'
 
 /**
  * What the demo player held before the first seeded record, beyond what the

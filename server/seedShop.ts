@@ -1,4 +1,4 @@
-import type { Db } from './db.ts'
+import type { Db } from './sqlite.ts'
 import { recordAdjustment, expireTicket } from './books/ledger.ts'
 import { EXCHANGE_TYPE, creditOf, noteExchangeTicket, recordExchange, type Credit } from './shop/exchanges.ts'
 import { afterDiscount } from './shop/price.ts'

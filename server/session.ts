@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Clock } from './clock.ts'
-import type { Db } from './db.ts'
+import type { Db } from './sqlite.ts'
 import { fail } from './envelope.ts'
 import type { Settings } from './settings.ts'
 

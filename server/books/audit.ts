@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { CAUSE_TABLES, CURRENCIES, type CauseKind, type Currency } from './ledger.ts'
 
 /** What each balance's players hold, as the player rows and tickets say. Column names are fixed here. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { balance, move, type Cause, type MoveOutcome } from '../books/ledger.ts'
 import { preparedFor } from '../rooms/statements.ts'
 

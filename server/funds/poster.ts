@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import type { PosterBackground } from '../../contract/withdrawal.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from '../rooms/statements.ts'
 
 /** Where the invitation QR picture of a code is served (GET, same origin as the API). */

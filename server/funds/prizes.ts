@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from '../rooms/statements.ts'
 import { FUND_KIND, moveFunds, type MoveOutcome } from './ledger.ts'
 

@@ -1,5 +1,5 @@
 import type { FundLogEntry, WithdrawalLogEntry } from '../../contract/withdrawal.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from '../rooms/statements.ts'
 import { displayDateTime } from '../timefmt.ts'
 import { signedYuanText, yuanText } from './amounts.ts'

@@ -1,7 +1,7 @@
 import { pagedOf } from '../paging.ts'
 import type { EntryDetail, EntryRecord, MatchResult, Participation } from '../../contract/member.ts'
 import type { Paged } from '../../contract/rooms.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { parseTextList } from '../jsonText.ts'
 import { roomAmount } from '../money.ts'

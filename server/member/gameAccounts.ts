@@ -1,5 +1,5 @@
 import type { GameAccount } from '../../contract/member.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { GAME_NAME, nameProblem } from '../../contract/names.ts'
 import { gameTypeOf, intOf } from '../input.ts'

@@ -1,5 +1,5 @@
 import { nameKey } from '../../contract/names.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from '../rooms/statements.ts'
 
 const statements = preparedFor((db) => ({

@@ -1,5 +1,5 @@
 import type { PersonalInfo } from '../../contract/member.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { NICK_NAME, NICK_NAME_TAKEN, nameKey, nameProblem } from '../../contract/names.ts'
 import { intOf } from '../input.ts'

@@ -1,5 +1,5 @@
 import type { GameStats, GameStatsWithAccounts } from '../../contract/member.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { centsToYuan } from '../money.ts'
 import { STATUS_VOID, statusSql } from '../rooms/status.ts'
 import { preparedFor } from '../rooms/statements.ts'

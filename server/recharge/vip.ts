@@ -1,6 +1,6 @@
 import type { OpenVipResult, VipPlan } from '../../contract/vip.ts'
 import { balance, mustMove } from '../books/ledger.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { preparedFor } from '../rooms/statements.ts'
 import { EXCHANGE_TYPE, recordExchange } from '../shop/exchanges.ts'

@@ -1,6 +1,6 @@
 import type { PlayerList, RoomDetail } from '../../contract/game.ts'
 import type { Player } from '../../contract/rooms.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { parseTextList } from '../jsonText.ts'
 import { roomAmount } from '../money.ts'
 import { displayTime } from '../timefmt.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { balance, mustMove, spendTicket } from '../books/ledger.ts'
 import { TICKET_OP, logTicket } from '../wallet/tickets.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 
 const epochs = new WeakMap<Db, number>()
 const watched = new WeakSet<Db>()

@@ -1,6 +1,6 @@
 import { pagedOf } from '../paging.ts'
 import type { Paged } from '../../contract/rooms.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { statusSql } from './status.ts'
 import { preparedFor } from './statements.ts'
 import { SUMMARY_COLUMNS, roomSummary, type RoomSummary, type SummaryRow } from './summary.ts'

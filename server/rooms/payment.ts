@@ -1,5 +1,5 @@
 import { move, returnTicket } from '../books/ledger.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { TICKET_OP, logTicket, type TicketOp } from '../wallet/tickets.ts'
 
 /** What one entry took from the player: a ticket, or diamonds. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from './statements.ts'
 import { STATUS_OPEN } from './status.ts'
 import { SUMMARY_COLUMNS, roomSummary, type RoomSummary, type SummaryRow } from './summary.ts'

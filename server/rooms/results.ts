@@ -1,6 +1,6 @@
 import type { GameResult, RankedPlayer } from '../../contract/game.ts'
 import type { Participant } from '../../contract/home.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { roomAmount } from '../money.ts'
 import { preparedFor } from './statements.ts'
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { mustMove } from '../books/ledger.ts'
 import { creditPrize } from '../funds/prizes.ts'
 import { TICKET_OP } from '../wallet/tickets.ts'

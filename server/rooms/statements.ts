@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 
 /**
  * Prepares a module's statements once per database: handlers run on every

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { expireTickets, grantTicket, recordAdjustment } from '../books/ledger.ts'
 import type { AppContext } from '../context.ts'
-import { resetDb } from '../db.ts'
+import { resetDb } from '../seed.ts'
 import { fail, ok } from '../envelope.ts'
 import { uploadsDir } from '../http/static.ts'
 import { gameTypeOf, intOf } from '../input.ts'

@@ -1,5 +1,5 @@
 import type { CardTicket } from '../../contract/card.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from '../rooms/statements.ts'
 import { displayDateTime } from '../timefmt.ts'
 

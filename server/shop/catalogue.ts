@@ -1,5 +1,5 @@
 import type { Ticket, TicketDetail } from '../../contract/ticketshop.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { preparedFor } from '../rooms/statements.ts'
 

@@ -1,7 +1,7 @@
 import { pagedOf } from '../paging.ts'
 import type { ExchangeRecord } from '../../contract/user.ts'
 import type { Paged } from '../../contract/rooms.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from '../rooms/statements.ts'
 import { displayDateTime } from '../timefmt.ts'
 

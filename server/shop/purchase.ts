@@ -1,5 +1,5 @@
 import { balance, mustMove } from '../books/ledger.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { idOf } from '../rooms/input.ts'
 import { preparedFor } from '../rooms/statements.ts'

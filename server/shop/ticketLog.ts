@@ -1,7 +1,7 @@
 import { pagedOf } from '../paging.ts'
 import type { TicketLogEntry } from '../../contract/card.ts'
 import type { Paged } from '../../contract/rooms.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from '../rooms/statements.ts'
 
 export const TICKET_LOG_PAGE_SIZE = 10

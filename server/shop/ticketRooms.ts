@@ -1,5 +1,5 @@
 import type { TicketRoom } from '../../contract/card.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { STATUS_OPEN, statusSql } from '../rooms/status.ts'
 import { preparedFor } from '../rooms/statements.ts'

@@ -4,7 +4,7 @@ import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import type { MediaType } from './mediaType.ts'
 
 /** Names the server gives stored files; nothing of the client's file name is kept. */

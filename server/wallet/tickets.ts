@@ -1,5 +1,5 @@
 import { grantTicket as grantThroughLedger, type Cause } from '../books/ledger.ts'
-import type { Db } from '../db.ts'
+import type { Db } from '../sqlite.ts'
 import { preparedFor } from '../rooms/statements.ts'
 
 /** Why a ticket moved; see the ticket log's table. */

@@ -1,7 +1,7 @@
 import { showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Common } from '@/utils/common'
-import { Config } from '@/app/config'
+import { Config } from '@/config/config'
 import { httpRequest } from '@/platform/http'
 import { fileAt, fileNameOf } from '@/platform/media'
 import { endpointPath } from './endpoints'

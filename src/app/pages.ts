@@ -1,4 +1,5 @@
-import type { Component } from 'vue'
+// The page registry: every page in page order, with its title and window settings. It names no page
+// file: the loaders are in page-files.ts (the shell's) and lazy-pages.ts.
 
 export interface PageDef {
   path: string
@@ -89,57 +90,3 @@ export function findPage(path: string): PageDef | undefined {
 }
 
 export const TAB_PAGES = PAGES.filter((p) => p.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
-
-// The entry page comes with the app's own code, so the first screen waits for no second download
-// and is drawn in the same task that mounts the app.
-const bundled = import.meta.glob<{ default: Component }>('../pages/competition/competition.vue', { eager: true })
-
-// Every other page file is found by its path and loaded on its first visit; a registered page without a
-// file yet shows the placeholder.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/competition/competition.vue'])
-
-export function pageLoader(path: string): () => Promise<{ default: Component }> {
-  const own = bundled[`../${path}.vue`]
-  if (own) return () => Promise.resolve(own)
-  return modules[`../${path}.vue`] ?? modules['../pages/placeholder/placeholder.vue']
-}
-
-/** The component of a page that came with the app's code, if it did. */
-export function bundledPage(path: string): Component | undefined {
-  return bundled[`../${path}.vue`]?.default
-}
-
-/** How long the first draw of the page that came with the app's code waits at most for what holds it. */
-export const FIRST_DRAW_HOLD_MS = 300
-
-let firstDrawHold: Promise<unknown> | undefined
-
-/**
- * Holds the first draw of the page that came with the app's code until `until` settles (its first
- * answers, on a first start with nothing cached), FIRST_DRAW_HOLD_MS at most: under the splash,
- * one draw of the real page instead of an empty one followed by the real one.
- */
-export function holdFirstDraw(until: Promise<unknown>): void {
-  firstDrawHold = until
-}
-
-/** What holds the first draw, once; later draws wait for nothing. */
-export function takeFirstDrawHold(): Promise<unknown> | undefined {
-  const hold = firstDrawHold
-  firstDrawHold = undefined
-  return hold
-}
-
-export function isBuilt(path: string): boolean {
-  return `../${path}.vue` in modules || `../${path}.vue` in bundled
-}
-
-/**
- * Whether the page host draws the navigation bar: for a pushed page that draws
- * none of its own, and for any page whose file is missing, so that the
- * placeholder always has a way back.
- */
-export function hostDrawsBar(def: PageDef): boolean {
-  if (!isBuilt(def.path)) return true
-  return !def.ownBar && def.tab === undefined
-}

@@ -2,7 +2,7 @@ import { inject, type App, type InjectionKey } from 'vue'
 import { common, type Common } from '@/utils/common'
 import { tip, type Tip } from '@/utils/tip'
 import { request, type Request } from '@/api/request'
-import { Config } from './config'
+import { Config } from '@/config/config'
 import { Route, route, type RouteService } from './navigation'
 import { useAppStore, type AppStore } from './store'
 

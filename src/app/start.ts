@@ -11,8 +11,8 @@ import { openOnce } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
 import { openAskedPage, startSignInGate } from './signInGate'
-import { ENTRY_PAGE, holdFirstDraw } from './pages'
-import { askLobbyEarly } from '@/pages/competition/useLobby'
+import { ENTRY_PAGE } from './pages'
+import { askPageEarly, holdFirstDraw } from './page-files'
 import { native } from '@/platform/shell'
 
 export const SPLASH_MS = 2000
@@ -46,7 +46,7 @@ export function startApp(app: App, pinia: Pinia): void {
   startHistory()
   // The entry page's answers are asked for before the app is drawn, not once the lobby has been.
   if (topPage.value?.def.path === ENTRY_PAGE) {
-    const firstAnswers = askLobbyEarly()
+    const firstAnswers = askPageEarly(ENTRY_PAGE)
     if (firstAnswers) holdFirstDraw(firstAnswers)
   }
   pressWithKeys()

@@ -1,20 +1,7 @@
 import { defineStore } from 'pinia'
-import type { SystemInfo } from '@/platform/system'
-import type { AppInfo } from '@/platform/appInfo'
+import type { AppState, SaveSystemInfoPayload } from '@/config/app-state'
 
-export interface AppState {
-  STATUS_BAR_HEIGHT: number | ''
-  CUSTOM_BAR_HEIGHT: number | ''
-  SYSTEM_INFO: Partial<SystemInfo>
-  SCREEN_VIEW_HEIGHT: number | ''
-  APP_INFO: Partial<AppInfo> & { name: string; version: string }
-}
-
-export interface SaveSystemInfoPayload {
-  key: string
-  val: unknown
-  modules?: string
-}
+export type { AppState, SaveSystemInfoPayload }
 
 /** The app's one shared state: system and app information, written by the app show hook. */
 export const useAppStore = defineStore('app', {

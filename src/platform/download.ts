@@ -1,12 +1,9 @@
 // File download with the answer's status code. On the web the downloaded file
 // is kept behind a blob: address, which stands for the local file path; a native app keeps it in its cache.
 import { native } from './shell'
+import type { DownloadResult } from './shapes'
 
-export interface DownloadResult {
-  statusCode: number
-  /** Set only for status 200. */
-  tempFilePath: string
-}
+export type { DownloadResult }
 
 /** Fetches the file (sending the session cookie to our own server); rejects on a network failure. */
 /** A download gives up after as long as a server call does. */

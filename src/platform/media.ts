@@ -2,14 +2,11 @@
 // address, which stands for the "local file path" that the rest of the app passes around.
 
 import { native } from './shell'
+import type { PickedFile } from './shapes'
+
+export type { PickedFile }
 
 const picked = new Map<string, File>()
-
-export interface PickedFile {
-  path: string
-  size: number
-  name: string
-}
 
 function pick(accept: string, multiple: boolean, capture?: 'user' | 'environment'): Promise<File[]> {
   return new Promise((resolve, reject) => {

@@ -3,20 +3,9 @@
 // link so that the player can paste it into the app of their choice. A native app asks the system and
 // uses its share sheet and clipboard.
 import { native } from './shell'
+import type { ShareApp, ShareOutcome, ShareRequest } from './shapes'
 
-export type ShareApp = 'qq' | 'weixin'
-
-export interface ShareRequest {
-  provider: ShareApp
-  /** WeChat chat or Moments. */
-  scene: 'WXSceneSession' | 'WXSceneTimeline'
-  /** 0 a web page, 1 text. */
-  type: 0 | 1
-  title?: string
-  summary?: string
-  href?: string
-  imageUrl?: string
-}
+export type { ShareApp, ShareOutcome, ShareRequest }
 
 /** The identities a native shell checks: the Android package name and the iOS URL scheme. */
 export const SHARE_APPS: Record<ShareApp, { android: string; ios: string }> = {
@@ -60,8 +49,6 @@ export async function copyText(text: string): Promise<void> {
 }
 
 /** What became of a share: handed to the system and completed there, or only copied for the player to paste. */
-export type ShareOutcome = 'shared' | 'copied'
-
 /** Hands the share to the system; rejects when it failed or was cancelled, or when the copy was refused. */
 export async function systemShare(req: ShareRequest): Promise<ShareOutcome> {
   if (native) return native.share(req)

@@ -5,7 +5,7 @@ import { pickImages, pickVideo, savePicture } from '@/platform/media'
 import { getSystemInfo } from '@/platform/system'
 import { osName } from '@/platform/os'
 import { afterSplash } from '@/platform/splash'
-import type { AppStore } from '@/app/store'
+import type { SystemInfoWriter } from '@/config/app-state'
 
 export interface ToastRecord {
   title: string
@@ -85,7 +85,7 @@ export class Common {
   }
 
   /** Reads the system information into the store; on failure the store keeps what it had. */
-  getSystemInfo(store: AppStore): Promise<void> {
+  getSystemInfo(store: SystemInfoWriter): Promise<void> {
     return getSystemInfo(osName()).then(
       (info) => {
         store.saveSystemInfo({ key: 'STATUS_BAR_HEIGHT', val: info.statusBarHeight })

@@ -1,4 +1,4 @@
-import { Config } from '@/app/config'
+import { Config } from '@/config/config'
 
 // The platform shows its times on its own clock (Config.timeZone, China Standard Time), whatever
 // zone the phone is set to: every Unix time is read through that zone, never through the phone's.

@@ -1,6 +1,5 @@
-import type { RoomSummary } from '@/api/home'
-import { joinBaseUrl } from '@/app/config'
-import { assetUrl } from '@/components/control/c-thumb/asset'
+import { joinBaseUrl } from '@/config/config'
+import { assetUrl } from '@/config/assets'
 import { unixSeconds } from './date'
 
 /** Places shown for a room: two teams of five for 王者荣耀, else 100. */
@@ -12,8 +11,15 @@ export function moneyType(currency: unknown): string {
   return Number(currency) === 1 ? '元' : '金币'
 }
 
+/** The reward fields of a room, as every room answer carries them. */
+export interface RoomReward {
+  reward_type?: number | string
+  total_reward?: number | string
+  currency?: number | string
+}
+
 /** "比赛奖励：" with the per-kill words when the room rewards kills. */
-export function rewardText(room: Pick<RoomSummary, 'reward_type' | 'total_reward' | 'currency'>): string {
+export function rewardText(room: RoomReward): string {
   const perKill = Number(room.reward_type) === 1 ? '每击杀一人奖励' : ''
   return `比赛奖励：${perKill}${room.total_reward ?? ''}${moneyType(room.currency)}`
 }

@@ -4,7 +4,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { createMemoryDb, databaseFile, openDataDb, prepareDb, resetDb } from '../../server/db.ts'
+import { createMemoryDb, databaseFile, openDataDb, prepareDb } from '../../server/db.ts'
+import { resetDb, seedWhenEmpty } from '../../server/seed.ts'
 import { roomStatus, type RoomTimes } from '../../server/rooms/status.ts'
 import { loadSettings } from '../../server/settings.ts'
 import { userId } from './fixtures.ts'
@@ -25,6 +26,7 @@ describe('database file', () => {
     const settings = tempSettings()
     const now = Math.floor(Date.now() / 1000)
     const db = openDataDb(settings, now)
+    expect(seedWhenEmpty(db, settings, now)).toBe(true)
     expect(existsSync(databaseFile(settings))).toBe(true)
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
@@ -33,14 +35,29 @@ describe('database file', () => {
     db.close()
 
     const again = openDataDb(settings, now + 100)
+    expect(seedWhenEmpty(again, settings, now + 100)).toBe(false)
     expect(count(again, 'users')).toBe(users)
     expect(again.prepare('SELECT nick_name FROM users WHERE mobile = ?').get(settings.DEMO_MOBILE)).toEqual({ nick_name: '改过的名字' })
     again.close()
   })
 
+  it('is opened with every table and no players: the demo data is laid down apart', () => {
+    const settings = tempSettings()
+    const db = openDataDb(settings, 0)
+    const memory = createMemoryDb(0)
+    for (const opened of [db, memory]) {
+      expect([count(opened, 'users'), count(opened, 'rooms'), count(opened, 'ledger_movements')]).toEqual([0, 0, 0])
+    }
+    expect(seedWhenEmpty(memory, settings, 0)).toBe(true)
+    expect(count(memory, 'users')).toBe(2 + 100)
+    db.close()
+    memory.close()
+  })
+
   it('reset lays down fresh demo data', () => {
     const settings = tempSettings()
-    const db = createMemoryDb(settings)
+    const db = createMemoryDb()
+    seedWhenEmpty(db, settings, Math.floor(Date.now() / 1000))
     const seeded = db.prepare('SELECT diamonds FROM users WHERE mobile = ?').get(settings.DEMO_MOBILE) as { diamonds: number }
     db.prepare('DELETE FROM room_entries').run()
     db.prepare("UPDATE users SET diamonds = 0 WHERE mobile = ?").run(settings.DEMO_MOBILE)
@@ -48,7 +65,8 @@ describe('database file', () => {
     expect(count(db, 'room_entries')).toBeGreaterThan(0)
     expect(db.prepare('SELECT diamonds FROM users WHERE mobile = ?').get(settings.DEMO_MOBILE)).toEqual(seeded)
     expect(seeded.diamonds).toBeGreaterThan(0)
-    prepareDb(db, settings, 0)
+    prepareDb(db, 0)
+    expect(seedWhenEmpty(db, settings, 0)).toBe(false)
     expect(count(db, 'users')).toBe(2 + 100)
   })
 })
@@ -56,7 +74,8 @@ describe('database file', () => {
 describe('seed', () => {
   const settings = loadSettings({}, [])
   const now = 1_900_000_000
-  const db = createMemoryDb(settings, now)
+  const db = createMemoryDb(now)
+  seedWhenEmpty(db, settings, now)
   const rooms = db.prepare('SELECT * FROM rooms').all() as (RoomTimes & { game_type: number; capacity: number; id: number })[]
 
   it.each([1, 2])('gives game %i rooms of every stage at seed time', (game) => {

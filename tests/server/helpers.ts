@@ -6,6 +6,7 @@ import { buildAppWithContext } from '../../server/app.ts'
 import { Clock } from '../../server/clock.ts'
 import type { AppContext } from '../../server/context.ts'
 import { createMemoryDb } from '../../server/db.ts'
+import { seedWhenEmpty } from '../../server/seed.ts'
 import { loadSettings, type Settings } from '../../server/settings.ts'
 import { publics } from '../../contract/index.ts'
 import { send } from './call.ts'
@@ -24,7 +25,8 @@ export async function startServer(options: { testHooks?: boolean; env?: Record<s
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrix-test-'))
   const settings = loadSettings({ DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist'), ...options.env }, options.testHooks ? ['--test-hooks'] : [])
   const clock = new Clock()
-  const db = createMemoryDb(settings, clock.now())
+  const db = createMemoryDb(clock.now())
+  seedWhenEmpty(db, settings, clock.now())
   const { app, ctx } = await buildAppWithContext({ db, settings, clock })
   return {
     app, ctx, settings, clock, dataDir,

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from '../../scripts/admin.ts'
 import { auditLedger } from '../../server/books/audit.ts'
 import { createMemoryDb, prepareDb, type Db } from '../../server/db.ts'
+import { seedWhenEmpty } from '../../server/seed.ts'
 import { FUND_KIND, moveFunds } from '../../server/funds/ledger.ts'
 import { recordAdjustment } from '../../server/books/ledger.ts'
 import { settleRooms } from '../../server/rooms/settle.ts'
@@ -76,7 +77,8 @@ describe('the audit', () => {
   const demo = () => userId(db, settings.DEMO_MOBILE)
 
   beforeEach(() => {
-    db = createMemoryDb(settings)
+    db = createMemoryDb()
+    seedWhenEmpty(db, settings, Math.floor(Date.now() / 1000))
     out = []
   })
 
@@ -127,12 +129,12 @@ describe('the audit', () => {
   it('a data folder from before the ledger gets opening movements of what each player holds, and balances', () => {
     const held = db.prepare('SELECT id, diamonds, gold, bonus_cents, commission_cents FROM users ORDER BY id').all()
     db.exec('DROP TABLE ledger_movements; DROP TABLE ledger_adjustments')
-    prepareDb(db, settings, 1_800_000_000)
+    prepareDb(db, 1_800_000_000)
     expect(db.prepare('SELECT id, diamonds, gold, bonus_cents, commission_cents FROM users ORDER BY id').all()).toEqual(held)
     expect(db.prepare("SELECT COUNT(*) AS n FROM ledger_movements WHERE reason <> 'opening'").get()).toEqual({ n: 0 })
     expect(admin()).toBe(0)
     // A later start changes nothing.
-    prepareDb(db, settings, 1_800_000_100)
+    prepareDb(db, 1_800_000_100)
     expect(db.prepare("SELECT COUNT(*) AS n FROM ledger_movements WHERE created_at = 1800000100").get()).toEqual({ n: 0 })
   })
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemoryDb, createSchema } from '../../server/db.ts'
+import { seedWhenEmpty } from '../../server/seed.ts'
 import { defaultNickName, nickNameHolder } from '../../server/member/names.ts'
 import { freshAddress, sendCode } from './authHelpers.ts'
 import { login, startServer, type TestServer } from './helpers.ts'
@@ -121,7 +122,8 @@ describe('default nicknames', () => {
   })
 
   it('are compared with the nicknames of a database made before names were folded', () => {
-    const db = createMemoryDb(server.settings)
+    const db = createMemoryDb()
+    seedWhenEmpty(db, server.settings, server.clock.now())
     db.exec('DROP TABLE nick_keys; DROP TABLE nick_keys_stale; DROP TRIGGER users_nick_added; DROP TRIGGER users_nick_changed')
     db.prepare("UPDATE users SET nick_name = 'Ｚｅｒｏ' WHERE mobile = ?").run(server.settings.DEMO2_MOBILE)
     createSchema(db)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { resetDb } from '../../server/db.ts'
+import { resetDb } from '../../server/seed.ts'
 import { MAX_WAITING_ORDERS, ORDER_TTL } from '../../server/recharge/orders.ts'
 import { userId } from './fixtures.ts'
 import { freezeClock } from './frozenClock.ts'

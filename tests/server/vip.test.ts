@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { resetDb } from '../../server/db.ts'
+import { resetDb } from '../../server/seed.ts'
 import { REPEATED, REPEAT_SECONDS } from '../../server/recharge/vip.ts'
 import { register as rechargeHooks } from '../../server/routes/testHooksRecharge.ts'
 import { userId } from './fixtures.ts'

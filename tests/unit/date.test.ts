@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { platformClock, platformDate, platformDateTime, platformParts } from '@/utils/date'
 import { entryTime } from '@/utils/mine'
-import { Config } from '@/app/config'
+import { Config } from '@/config/config'
 
 const phoneZone = process.env.TZ
 

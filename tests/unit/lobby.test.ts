@@ -6,7 +6,7 @@ vi.mock('@/app/navigation', () => ({ navigateTo: nav.navigateTo }))
 vi.mock('@/platform/browser', () => ({ openWebPage: web.open }))
 
 const { dailySpan, joinBannerImages, openBanner, splitGameData } = await import('@/pages/competition/lobby')
-const { Config } = await import('@/app/config')
+const { Config } = await import('@/config/config')
 
 beforeEach(() => {
   nav.navigateTo.mockReset()

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/app/PageHost.vue'
 import { PageContext } from '@/app/lifecycle'
-import { hostDrawsBar, isBuilt, type PageDef } from '@/app/pages'
+import type { PageDef } from '@/app/pages'
+import { hostDrawsBar, isBuilt } from '@/app/page-files'
 
 // A page a later version registers before its file exists.
 const LATER = 'pages/later/notYetBuilt'

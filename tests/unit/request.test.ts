@@ -22,7 +22,7 @@ vi.mock('vant', () => ({
 vi.mock('vant/es/toast/style', () => ({}))
 
 const { request } = await import('@/api/request')
-const { Config } = await import('@/app/config')
+const { Config } = await import('@/config/config')
 
 beforeEach(() => {
   localStorage.clear()

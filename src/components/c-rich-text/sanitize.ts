@@ -1,7 +1,7 @@
 // The HTML sanitiser, in a chunk of its own: rich text is drawn below a page's first
 // screen, so the sanitiser loads after that screen has painted.
 import DOMPurify from 'dompurify'
-import { joinBaseUrl } from '@/app/config'
+import { joinBaseUrl } from '@/config/config'
 import { disarmHandlers } from './disarm'
 
 const purify = DOMPurify()

@@ -1,6 +1,6 @@
-import { joinBaseUrl } from '@/app/config'
+import { joinBaseUrl } from '@/config/config'
 import { navigateTo } from '@/app/navigation'
-import { pageLoader } from '@/app/pages'
+import { lazyPageLoader } from '@/app/lazy-pages'
 import { openWebPage } from '@/platform/browser'
 import { listOf } from '@/api/envelope'
 import type { BannerRecord, CategoryRecord, RoomSummary } from '@/api/home'
@@ -80,7 +80,7 @@ export function prefetchNextPages(idle: (fn: () => void) => void = whenIdle): vo
   const next = (i: number): void => {
     if (i >= NEXT_PAGES.length) return
     idle(() => {
-      pageLoader(NEXT_PAGES[i])().then(() => next(i + 1), () => undefined)
+      lazyPageLoader(NEXT_PAGES[i])().then(() => next(i + 1), () => undefined)
     })
   }
   next(0)

@@ -6,7 +6,7 @@ import { carouselFromPage, fetchCarousel, fetchGameData, gameDataFromPage, type 
 import { hasValue } from '@/platform/storage'
 import { pageAnswers } from '@/platform/splash'
 import { keepPublicPictures } from '@/platform/serviceWorker'
-import { joinBaseUrl } from '@/app/config'
+import { joinBaseUrl } from '@/config/config'
 import { storeList, storedList } from '@/utils/storage'
 import { DEFAULT_BANNER, joinBannerImages, splitGameData } from './lobby'
 

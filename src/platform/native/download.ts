@@ -3,7 +3,7 @@
 // from the installed app's, so only a package from the same signer replaces it.
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
-import type { DownloadResult } from '../download'
+import type { DownloadResult } from '../shapes'
 
 export const PACKAGE_PATH = 'update/tavrix.apk'
 export const PACKAGE_TYPE = 'application/vnd.android.package-archive'

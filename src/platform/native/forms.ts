@@ -1,7 +1,5 @@
 // What the native shells answer behind the web services' functions (see ../shell.ts).
-import type { DownloadResult } from '../download'
-import type { PickedFile } from '../media'
-import type { ShareOutcome, ShareRequest } from '../share'
+import type { DownloadResult, PickedFile, ShareOutcome, ShareRequest } from '../shapes'
 
 export interface RoomReminder {
   roomId: number

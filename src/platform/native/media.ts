@@ -2,7 +2,7 @@
 // photo picker (no storage permission needed for it).
 import { Media } from '@capacitor-community/media'
 import { Camera } from '@capacitor/camera'
-import type { PickedFile } from '../media'
+import type { PickedFile } from '../shapes'
 
 export const ALBUM_NAME = 'Tavrix电竞'
 

@@ -1,7 +1,7 @@
 // The system share sheet and the clipboard of the phone.
 import { Share } from '@capacitor/share'
 import { Clipboard } from '@capacitor/clipboard'
-import type { ShareOutcome, ShareRequest } from '../share'
+import type { ShareOutcome, ShareRequest } from '../shapes'
 
 /** The sheet rejects when the player closes it without sharing; that is no success. */
 export async function shareSheet(req: ShareRequest): Promise<ShareOutcome> {

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Swipe } from 'vant'
 import CSwiper from '@/components/control/c-swiper/c-swiper.vue'
-import { assetUrl } from '@/components/control/c-thumb/asset'
+import { assetUrl } from '@/config/assets'
 
 const rpx = (n: number) => `calc(var(--rpx) * ${n})`
 const banners = [

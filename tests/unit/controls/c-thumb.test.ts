@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import CThumb from '@/components/control/c-thumb/c-thumb.vue'
-import { assetUrl } from '@/components/control/c-thumb/asset'
+import { assetUrl } from '@/config/assets'
 
 const rpx = (n: number) => `calc(var(--rpx) * ${n})`
 

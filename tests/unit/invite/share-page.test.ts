@@ -28,7 +28,7 @@ vi.mock('@/api/channel', async (actual) => ({
 
 const Share = (await import('@/pages/mine/share/share.vue')).default
 const { ChannelError } = await import('@/api/channel')
-const { Config } = await import('@/app/config')
+const { Config } = await import('@/config/config')
 const { Route } = await import('@/app/navigation')
 const { useAppStore } = await import('@/app/store')
 const { common } = await import('@/utils/common')

@@ -18,7 +18,7 @@ const Member = (await import('@/pages/mine/member/member.vue')).default
 const Detail = (await import('@/pages/mine/member/detail.vue')).default
 const Open = (await import('@/pages/mine/member/open.vue')).default
 const { ChannelError } = await import('@/api/channel')
-const { Config } = await import('@/app/config')
+const { Config } = await import('@/config/config')
 
 const ok = (data: unknown) => Promise.resolve({ success: true, msg: '', data })
 const failed = () => Promise.reject(new ChannelError('network'))

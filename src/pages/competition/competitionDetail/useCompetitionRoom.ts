@@ -5,7 +5,7 @@ import {
   cancelParticipateGame, emptyRoom, fetchGameDetail, fetchGameResult, fetchShareInfo, isEntered, participateGame, readRoom, teamOf,
   type Player, type RankedPlayer, type RoomRecord,
 } from '@/api/game'
-import { Config } from '@/app/config'
+import { Config } from '@/config/config'
 import type { PageQuery } from '@/app/lifecycle'
 import { navigateTo } from '@/app/navigation'
 import { openWebPage } from '@/platform/browser'

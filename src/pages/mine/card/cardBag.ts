@@ -2,8 +2,8 @@
 import { shownText } from '@/utils/text'
 import type { Id } from '@contract/define.ts'
 import type { CardStatus, CardTicketRecord, CouponRecord, TicketLogRecord } from '@/api/card'
-import { joinBaseUrl } from '@/app/config'
-import { assetUrl } from '@/components/control/c-thumb/asset'
+import { joinBaseUrl } from '@/config/config'
+import { assetUrl } from '@/config/assets'
 import { platformClock, platformDate } from '@/utils/date'
 import { statusOf } from '@/utils/room'
 

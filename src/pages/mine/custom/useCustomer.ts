@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { Config } from '@/app/config'
+import { Config } from '@/config/config'
 import { call } from '@/api/channel'
 import { fetchCustomer } from '@/api/articles'
 import { common } from '@/utils/common'

@@ -1,7 +1,7 @@
 // The invitation poster: the backgrounds on offer, the player's data and the drawing on the canvas.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { backgroundPicture, backgroundsOf, loadPosterData, type PosterBackgroundRecord, type PosterPlayer } from '@/api/invite'
-import { joinBaseUrl } from '@/app/config'
+import { joinBaseUrl } from '@/config/config'
 import { Route } from '@/app/navigation'
 import { useAppStore } from '@/app/store'
 import { exportJpeg, loadPicture, measureElement, paintCanvas, releaseFile, type CanvasRect, type Picture } from '@/platform/canvas'
