@@ -4,7 +4,7 @@ import { resetDb } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { uploadsDir } from '../http/static.ts'
 import { gameTypeOf, intOf } from '../input.ts'
-import { quickEntryRows } from '../rooms/quickEntry.ts'
+import { openRooms, quickEntryRooms } from '../rooms/quickEntry.ts'
 import { STATUS_OPEN, statusSql } from '../rooms/status.ts'
 import { clearUploads } from '../uploads/store.ts'
 import { register as authHooks } from './testHooksAuth.ts'
@@ -53,7 +53,7 @@ function setQuickCount(ctx: AppContext, userId: number, games: (1 | 2)[], count:
   }
   db.transaction(() => {
     for (const game of games) {
-      for (const kind of new Set(quickEntryRows(db, userId, game, now).map((r) => r.ticket_kind_id))) {
+      for (const kind of new Set(quickEntryRooms(db, openRooms(db, game, now), userId, now).map((r) => r.ticketKind))) {
         db.prepare('UPDATE user_tickets SET status = 2, expires_at = ? WHERE user_id = ? AND kind_id = ? AND status = 0').run(now - 1, userId, kind)
       }
     }

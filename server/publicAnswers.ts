@@ -1,0 +1,112 @@
+import type { Db } from './db.ts'
+import { publicEpoch } from './rooms/epoch.ts'
+import { preparedFor } from './rooms/statements.ts'
+import { SETTLEMENT_SECONDS } from './rooms/status.ts'
+
+/**
+ * Answers that are the same for everyone (the lobby's categories, room lists, a room's public detail,
+ * the banners), kept in memory between requests. A kept answer is dropped
+ * - when anything it is made of is written: the tables report every write on this connection (see
+ *   `watchRooms`), and another connection's commits (the back office, a second process) change the
+ *   database's data version;
+ * - when the clock reaches the next moment at which a room it holds changes status, or goes back
+ *   before the moment it was made at (tests move the clock both ways);
+ * - by `changed()`, for a change the tables do not show.
+ * The player's own part of an answer (entered or not, tickets, membership) is never kept here: the
+ * routes compute it per request and compose it with the kept public part.
+ */
+export class PublicAnswers {
+  private readonly kept = new Map<string, Kept<unknown>>()
+  private readonly dataVersion
+  private epoch = -1
+  private version = -1
+
+  constructor(private readonly db: Db, private readonly limit = 512) {
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
+  }
+
+  /** Drops every kept answer. */
+  changed(): void {
+    this.kept.clear()
+  }
+
+  /**
+   * The answer kept under `key` while it still holds at `now`, else the one `make` works out (with the
+   * first moment after `now` at which it may change; Infinity when only a write changes it). Nothing is
+   * kept for what does not exist (null): any room number can be asked for.
+   */
+  keep<T extends object>(key: string, now: number, make: () => { value: T; until: number }): Kept<T>
+  keep<T extends object>(key: string, now: number, make: () => { value: T | null; until: number }): Kept<T> | null
+  keep<T extends object>(key: string, now: number, make: () => { value: T | null; until: number }): Kept<T> | null {
+    this.dropIfWritten()
+    const found = this.kept.get(key) as Kept<T> | undefined
+    if (found && found.from <= now && now < found.until) return found
+    const made = make()
+    if (made.value === null) return null
+    const kept = new Kept(made.value, now, made.until)
+    // Most recently made last: when there are too many (any page number can be asked for), the oldest go.
+    this.kept.delete(key)
+    this.kept.set(key, kept)
+    if (this.kept.size > this.limit) this.kept.delete(this.kept.keys().next().value as string)
+    return kept
+  }
+
+  private dropIfWritten(): void {
+    const epoch = publicEpoch(this.db)
+    const version = this.dataVersion.get() as number
+    if (epoch !== this.epoch || version !== this.version) {
+      this.kept.clear()
+      this.epoch = epoch
+      this.version = version
+    }
+  }
+}
+
+/** One kept answer, with its JSON texts as sent (by variant: the app's version, the second, who asks). */
+export class Kept<T> {
+  private readonly texts = new Map<string, { key: string; text: string }>()
+
+  constructor(readonly value: T, readonly from: number, readonly until: number) {}
+
+  /** The text of `variant`, written again only when `key` (what else goes into it) changes. */
+  text(variant: string, key: string, write: () => string): string {
+    const found = this.texts.get(variant)
+    if (found && found.key === key) return found.text
+    const text = write()
+    this.texts.set(variant, { key, text })
+    return text
+  }
+}
+
+/** A passed answer as JSON text, exactly as `ok(data, { option })` with the version added would be sent. */
+export function okText(dataJson: string, optionJson: string | undefined, version: string): string {
+  return `{"success":true,"msg":"操作成功","data":${dataJson}${optionJson === undefined ? '' : `,"option":${optionJson}`},"version":${JSON.stringify(version)}}`
+}
+
+export type RoomScope = { room: number } | { game_type: number; category?: number }
+
+/**
+ * The first moment after `now` at which a room in `scope` changes status by the clock (its enrolment
+ * opening or closing, its start, its end, the end of its settlement); Infinity when none will.
+ * A room with a stored status changes only when written.
+ */
+export function nextRoomMoment(db: Db, scope: RoomScope, now: number): number {
+  const s = momentStatements(db)
+  const row = 'room' in scope
+    ? s.room.get({ now, id: scope.room })
+    : scope.category === undefined ? s.game.get({ now, game_type: scope.game_type }) : s.category.get({ now, game_type: scope.game_type, category: scope.category })
+  return row?.m ?? Number.POSITIVE_INFINITY
+}
+
+// The moments are ordered (enrolment ≤ ready ≤ start ≤ end), so a room's next one is the first ahead.
+const NEXT = `MIN(CASE WHEN r.enrolltime > @now THEN r.enrolltime WHEN r.readytime > @now THEN r.readytime
+  WHEN r.starttime > @now THEN r.starttime WHEN r.endtime > @now THEN r.endtime
+  WHEN r.endtime + ${SETTLEMENT_SECONDS} > @now THEN r.endtime + ${SETTLEMENT_SECONDS} END) AS m`
+
+const momentStatements = preparedFor((db) => ({
+  room: db.prepare<{ now: number; id: number }, { m: number | null }>(`SELECT ${NEXT} FROM rooms r WHERE r.id = @id AND r.status_override IS NULL`),
+  game: db.prepare<{ now: number; game_type: number }, { m: number | null }>(`SELECT ${NEXT} FROM rooms r
+    WHERE r.game_type = @game_type AND r.status_override IS NULL`),
+  category: db.prepare<{ now: number; game_type: number; category: number }, { m: number | null }>(`SELECT ${NEXT} FROM rooms r
+    WHERE r.game_type = @game_type AND r.category_id = @category AND r.status_override IS NULL`),
+}))
