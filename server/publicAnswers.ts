@@ -20,6 +20,8 @@ export class PublicAnswers {
   private readonly dataVersion
   private epoch = -1
   private version = -1
+  /** Whether the other connections' commits were looked for in this turn of the event loop. */
+  private looked = false
 
   constructor(private readonly db: Db, private readonly limit = 512) {
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
@@ -53,11 +55,20 @@ export class PublicAnswers {
 
   private dropIfWritten(): void {
     const epoch = publicEpoch(this.db)
-    const version = this.dataVersion.get() as number
-    if (epoch !== this.epoch || version !== this.version) {
+    // Asking the database costs a read of its own (a file in WAL mode), so it is asked once per turn of
+    // the event loop: another process's commit shows from the next turn on.
+    if (!this.looked) {
+      this.looked = true
+      setImmediate(() => { this.looked = false })
+      const version = this.dataVersion.get() as number
+      if (version !== this.version) {
+        this.kept.clear()
+        this.version = version
+      }
+    }
+    if (epoch !== this.epoch) {
       this.kept.clear()
       this.epoch = epoch
-      this.version = version
     }
   }
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts'
 import { preparedFor } from './statements.ts'
 import { STATUS_OPEN } from './status.ts'
-import { SUMMARY_COLUMNS, roomSummary, type RoomSummary, type SummaryRow } from './summary.ts'
+import { SUMMARY_COLUMNS, roomSummary, type SummaryRow } from './summary.ts'
 
 /**
  * Quick entry: the rooms a player could enter right now with a ticket already held: enrolment open,
@@ -30,7 +30,8 @@ interface OpenRow extends SummaryRow {
 
 /** A room open for entry, with what decides whether a player may enter it quickly. */
 export interface OpenRoom {
-  summary: RoomSummary
+  /** The room's card (its summary) as JSON text, written once for every player it is offered to. */
+  json: string
   ticketKind: number
   vipOnly: boolean
   full: boolean
@@ -45,7 +46,7 @@ const statements = preparedFor((db) => ({
 /** The rooms of a game open for entry at `now`, in the order quick entry offers them. */
 export function openRooms(db: Db, gameType: number, now: number): OpenRoom[] {
   return statements(db).open.all({ game_type: gameType, now }).map((row) => ({
-    summary: roomSummary(row),
+    json: JSON.stringify(roomSummary(row)),
     ticketKind: row.ticket_kind_id,
     vipOnly: row.vip_only !== 0,
     full: row.join_num >= row.capacity,
@@ -62,8 +63,4 @@ export function quickEntryRooms(db: Db, open: readonly OpenRoom[], userId: numbe
   const kinds = new Set(JSON.parse(holds.kinds) as number[])
   if (kinds.size === 0) return []
   return candidates.filter((room) => kinds.has(room.ticketKind) && (!room.vipOnly || holds.vip === 1))
-}
-
-export function quickEntries(db: Db, open: readonly OpenRoom[], userId: number, now: number): RoomSummary[] {
-  return quickEntryRooms(db, open, userId, now).map((room) => room.summary)
 }

@@ -10,7 +10,7 @@ import { parseTextList } from '../jsonText.ts'
 import { nextRoomMoment, okText } from '../publicAnswers.ts'
 import { idOf, optionalIdOf, pageOf } from '../rooms/input.ts'
 import { roomPage } from '../rooms/list.ts'
-import { openRooms, quickEntries, type OpenRoom } from '../rooms/quickEntry.ts'
+import { openRooms, quickEntryRooms, type OpenRoom } from '../rooms/quickEntry.ts'
 import { participantPage } from '../rooms/results.ts'
 import { settleRooms } from '../rooms/settle.ts'
 import { STATUS_OPEN, statusSql } from '../rooms/status.ts'
@@ -76,9 +76,9 @@ export function lobbyReads(ctx: AppContext): LobbyReads {
       const version = settings.APP_VERSION
       const data = kept.text('data', '', () => JSON.stringify(kept.value.categories))
       // The quick-entry rooms need a session and are empty without one.
-      const quick = userId === null ? [] : quickEntries(db, kept.value.open, userId, now)
+      const quick = userId === null ? [] : quickEntryRooms(db, kept.value.open, userId, now)
       if (quick.length === 0) return kept.text('none', version, () => okText(data, '[]', version))
-      return okText(data, JSON.stringify(quick), version)
+      return okText(data, `[${quick.map((room) => room.json).join(',')}]`, version)
     },
   }
   reads.set(ctx, found)
