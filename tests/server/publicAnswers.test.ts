@@ -135,6 +135,20 @@ describe('a kept answer is never stale', () => {
     expect((await detail(roomId)).room.status).toBe(-1)
   })
 
+  it('the test hooks that move the clock, a room or the whole data show at once', async () => {
+    const roomId = await makeRoom({ category_id: ownCategory(), status: 1, seconds: 30, players: 3 })
+    const hook = async (path: string, body: object) => expect((await postJson(server.app, path, body)).success).toBe(true)
+    expect((await detail(roomId)).room.status).toBe(1)
+    await hook('/__test__/clock', { advance: 30 })
+    expect((await detail(roomId)).room.status).toBe(2)
+    await hook('/__test__/room/moment', { room_id: roomId, status: 3, seconds: 60 })
+    expect((await detail(roomId)).room.status).toBe(3)
+    await hook('/__test__/room/clock', { advance: 60 })
+    expect((await detail(roomId)).room.status).toBe(4)
+    await hook('/__test__/reset', {})
+    expect(await postJson(server.app, '/index/game/getGameDetail', { room_id: roomId })).toMatchObject({ success: false, msg: '赛事不存在' })
+  })
+
   it('answers carry the version the server requires at once', async () => {
     const roomId = await makeRoom({ category_id: ownCategory(), status: 1 })
     const calls = [
