@@ -116,8 +116,10 @@ const NEXT = `MIN(CASE WHEN r.enrolltime > @now THEN r.enrolltime WHEN r.readyti
 
 const momentStatements = preparedFor((db) => ({
   room: db.prepare<{ now: number; id: number }, { m: number | null }>(`SELECT ${NEXT} FROM rooms r WHERE r.id = @id AND r.status_override IS NULL`),
+  // A game's rooms, and any room in one of its categories (the lobby counts those).
   game: db.prepare<{ now: number; game_type: number }, { m: number | null }>(`SELECT ${NEXT} FROM rooms r
-    WHERE r.game_type = @game_type AND r.status_override IS NULL`),
+    WHERE (r.game_type = @game_type OR r.category_id IN (SELECT c.id FROM categories c WHERE c.game_type = @game_type))
+      AND r.status_override IS NULL`),
   category: db.prepare<{ now: number; game_type: number; category: number }, { m: number | null }>(`SELECT ${NEXT} FROM rooms r
     WHERE r.game_type = @game_type AND r.category_id = @category AND r.status_override IS NULL`),
 }))
