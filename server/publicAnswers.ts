@@ -75,6 +75,9 @@ export class PublicAnswers {
 
 /** One kept answer, with its JSON texts as sent (by variant: the app's version, the second, who asks). */
 export class Kept<T> {
+  private static made = 0
+  /** Names this answer among all kept ones, for as long as the process runs. */
+  readonly id = ++Kept.made
   private readonly texts = new Map<string, { key: string; text: string }>()
 
   constructor(readonly value: T, readonly from: number, readonly until: number) {}

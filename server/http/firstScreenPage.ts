@@ -73,8 +73,20 @@ export interface LobbyTexts {
   game: string
 }
 
+/**
+ * The lobby's first answers, with a short name that is the same only for the same answers (what they
+ * are made of: kept public answers, the player's quick-entry rooms, the version); their texts on demand.
+ */
+export interface LobbyAnswersNamed {
+  key: string
+  texts(): LobbyTexts
+}
+
 /** The lobby's first answers for the player whose session the page request carries; undefined when there are none. */
-export type LobbyFor = (req: FastifyRequest) => LobbyTexts | undefined
+export type LobbyFor = (req: FastifyRequest) => LobbyAnswersNamed | undefined
+
+/** How many names of answers are remembered with the texts they stand for. */
+const KEPT_NAMES = 256
 
 /**
  * The page for a start at `/`: with the lobby's first screen drawn in from the current answers (read
@@ -84,16 +96,27 @@ export type LobbyFor = (req: FastifyRequest) => LobbyTexts | undefined
  */
 export function firstScreenPages(template: string, plain: ServedPage, render: RenderFirstScreen | undefined, lobbyFor: LobbyFor | undefined) {
   const kept = new Map<string, Promise<ServedPage>>()
+  // A name of the answers → their texts, the key of the drawn page: answers made anew with the same
+  // texts (after a write that changed nothing shown) find the page already drawn.
+  const named = new Map<string, string>()
   return async (req: FastifyRequest, log: FastifyBaseLogger): Promise<ServedPage> => {
     if (!render || !lobbyFor || !template.includes(FIRST_SCREEN_MARK)) return plain
     try {
-      const texts = lobbyFor(req)
-      if (!texts) return plain
-      const key = `${texts.banner}\n${texts.game}`
+      const lobby = lobbyFor(req)
+      if (!lobby) return plain
+      let texts: LobbyTexts | undefined
+      let key = named.get(lobby.key)
+      if (key === undefined) {
+        texts = lobby.texts()
+        key = `${texts.banner}\n${texts.game}`
+        named.set(lobby.key, key)
+        if (named.size > KEPT_NAMES) named.delete(named.keys().next().value as string)
+      }
       let page = kept.get(key)
       if (page) {
         kept.delete(key)
       } else {
+        texts ??= lobby.texts()
         const answers: LobbyAnswers = { banner: JSON.parse(texts.banner), game: JSON.parse(texts.game) }
         page = render(answers).then((markup) => servedPage(template.replace(FIRST_SCREEN_MARK, () => markup)))
         page.catch(() => kept.delete(key))

@@ -30,6 +30,7 @@ interface OpenRow extends SummaryRow {
 
 /** A room open for entry, with what decides whether a player may enter it quickly. */
 export interface OpenRoom {
+  id: number
   /** The room's card (its summary) as JSON text, written once for every player it is offered to. */
   json: string
   ticketKind: number
@@ -46,6 +47,7 @@ const statements = preparedFor((db) => ({
 /** The rooms of a game open for entry at `now`, in the order quick entry offers them. */
 export function openRooms(db: Db, gameType: number, now: number): OpenRoom[] {
   return statements(db).open.all({ game_type: gameType, now }).map((row) => ({
+    id: row.id,
     json: JSON.stringify(roomSummary(row)),
     ticketKind: row.ticket_kind_id,
     vipOnly: row.vip_only !== 0,

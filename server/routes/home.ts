@@ -3,11 +3,11 @@ import { home } from '../../contract/index.ts'
 import type { DataOf } from '../../contract/define.ts'
 import type { AppContext } from '../context.ts'
 import { AnswerText, serve } from '../http/contract.ts'
-import type { LobbyFor } from '../http/firstScreenPage.ts'
+import type { LobbyAnswersNamed, LobbyFor } from '../http/firstScreenPage.ts'
 import { fail, ok } from '../envelope.ts'
 import { gameTypeOf } from '../input.ts'
 import { parseTextList } from '../jsonText.ts'
-import { nextRoomMoment, okText } from '../publicAnswers.ts'
+import { nextRoomMoment, okText, type Kept } from '../publicAnswers.ts'
 import { idOf, optionalIdOf, pageOf } from '../rooms/input.ts'
 import { roomPage } from '../rooms/list.ts'
 import { openRooms, quickEntryRooms, type OpenRoom } from '../rooms/quickEntry.ts'
@@ -38,6 +38,8 @@ interface PublicLobby {
 export interface LobbyReads {
   carousel(now: number): string
   gameData(gameType: number, userId: number | null, now: number): string
+  /** The first screen's answers (the banners, the first game), named by what they are made of. */
+  firstScreen(userId: number | null, now: number): LobbyAnswersNamed
 }
 
 const reads = new WeakMap<AppContext, LobbyReads>()
@@ -65,20 +67,32 @@ export function lobbyReads(ctx: AppContext): LobbyReads {
     until: nextRoomMoment(db, { game_type: gameType }, now),
   }))
 
+  const carousel = (now: number) => answers.keep('carousel', now, () => ({ value: banners.all(), until: Number.POSITIVE_INFINITY }))
+  const carouselText = (kept: ReturnType<typeof carousel>, version: string) =>
+    kept.text('all', version, () => okText(JSON.stringify(kept.value), undefined, version))
+  // The player's part: the quick-entry rooms need a session and are empty without one.
+  const quickOf = (kept: Kept<PublicLobby>, userId: number | null, now: number) => userId === null ? [] : quickEntryRooms(db, kept.value.open, userId, now)
+  const gameText = (kept: Kept<PublicLobby>, quick: OpenRoom[], version: string) => {
+    const data = kept.text('data', '', () => JSON.stringify(kept.value.categories))
+    if (quick.length === 0) return kept.text('none', version, () => okText(data, '[]', version))
+    return okText(data, `[${quick.map((room) => room.json).join(',')}]`, version)
+  }
+
   found = {
-    carousel(now) {
-      const kept = answers.keep('carousel', now, () => ({ value: banners.all(), until: Number.POSITIVE_INFINITY }))
-      const version = settings.APP_VERSION
-      return kept.text('all', version, () => okText(JSON.stringify(kept.value), undefined, version))
-    },
+    carousel: (now) => carouselText(carousel(now), settings.APP_VERSION),
     gameData(gameType, userId, now) {
       const kept = lobby(gameType, now)
+      return gameText(kept, quickOf(kept, userId, now), settings.APP_VERSION)
+    },
+    firstScreen(userId, now) {
+      const banners = carousel(now)
+      const kept = lobby(1, now)
+      const quick = quickOf(kept, userId, now)
       const version = settings.APP_VERSION
-      const data = kept.text('data', '', () => JSON.stringify(kept.value.categories))
-      // The quick-entry rooms need a session and are empty without one.
-      const quick = userId === null ? [] : quickEntryRooms(db, kept.value.open, userId, now)
-      if (quick.length === 0) return kept.text('none', version, () => okText(data, '[]', version))
-      return okText(data, `[${quick.map((room) => room.json).join(',')}]`, version)
+      return {
+        key: `${banners.id} ${kept.id} ${version} ${quick.map((room) => room.id).join(',')}`,
+        texts: () => ({ banner: carouselText(banners, version), game: gameText(kept, quick, version) }),
+      }
     },
   }
   reads.set(ctx, found)
@@ -87,11 +101,7 @@ export function lobbyReads(ctx: AppContext): LobbyReads {
 
 /** The answers the page at `/` draws the lobby's first screen from, for the player whose session the request carries. */
 export function lobbyPageAnswers(ctx: AppContext): LobbyFor {
-  return (req) => {
-    const lobby = lobbyReads(ctx)
-    const now = ctx.clock.now()
-    return { banner: lobby.carousel(now), game: lobby.gameData(1, ctx.sessions.currentUser(req)?.id ?? null, now) }
-  }
+  return (req) => lobbyReads(ctx).firstScreen(ctx.sessions.currentUser(req)?.id ?? null, ctx.clock.now())
 }
 
 export function register(app: FastifyInstance, ctx: AppContext): void {
