@@ -5,13 +5,12 @@ import { SETTLEMENT_SECONDS } from './rooms/status.ts'
 
 /**
  * Answers that are the same for everyone (the lobby's categories, room lists, a room's public detail,
- * the banners), kept in memory between requests. A kept answer is dropped
+ * the banners), kept in memory between requests. Writers need not tell: a kept answer is dropped
  * - when anything it is made of is written: the tables report every write on this connection (see
  *   `watchRooms`), and another connection's commits (the back office, a second process) change the
  *   database's data version;
  * - when the clock reaches the next moment at which a room it holds changes status, or goes back
- *   before the moment it was made at (tests move the clock both ways);
- * - by `changed()`, for a change the tables do not show.
+ *   before the moment it was made at (tests move the clock both ways).
  * The player's own part of an answer (entered or not, tickets, membership) is never kept here: the
  * routes compute it per request and compose it with the kept public part.
  */
@@ -25,11 +24,6 @@ export class PublicAnswers {
 
   constructor(private readonly db: Db, private readonly limit = 512) {
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
-  }
-
-  /** Drops every kept answer. */
-  changed(): void {
-    this.kept.clear()
   }
 
   /**
