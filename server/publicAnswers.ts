@@ -72,23 +72,30 @@ export class Kept<T> {
   private static made = 0
   /** Names this answer among all kept ones, for as long as the process runs. */
   readonly id = ++Kept.made
-  private readonly texts = new Map<string, { key: string; text: string }>()
+  private readonly texts = new Map<string, { key: string; value: unknown }>()
 
   constructor(readonly value: T, readonly from: number, readonly until: number) {}
 
-  /** The text of `variant`, written again only when `key` (what else goes into it) changes. */
-  text(variant: string, key: string, write: () => string): string {
+  /** The text (or its bytes) of `variant`, written again only when `key` (what else goes into it) changes. */
+  text<V>(variant: string, key: string, write: () => V): V {
     const found = this.texts.get(variant)
-    if (found && found.key === key) return found.text
-    const text = write()
-    this.texts.set(variant, { key, text })
-    return text
+    if (found && found.key === key) return found.value as V
+    const value = write()
+    this.texts.set(variant, { key, value })
+    return value
   }
 }
 
 /** A passed answer as JSON text, exactly as `ok(data, { option })` with the version added would be sent. */
 export function okText(dataJson: string, optionJson: string | undefined, version: string): string {
-  return `{"success":true,"msg":"操作成功","data":${dataJson}${optionJson === undefined ? '' : `,"option":${optionJson}`},"version":${JSON.stringify(version)}}`
+  if (optionJson === undefined) return `{"success":true,"msg":"操作成功","data":${dataJson},"version":${JSON.stringify(version)}}`
+  const [head, tail] = okAround(dataJson, version)
+  return head + optionJson + tail
+}
+
+/** The text of a passed answer before and after its option, for an option written per request. */
+export function okAround(dataJson: string, version: string): [string, string] {
+  return [`{"success":true,"msg":"操作成功","data":${dataJson},"option":`, `,"version":${JSON.stringify(version)}}`]
 }
 
 export type RoomScope = { room: number } | { game_type: number; category?: number }

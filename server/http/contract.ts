@@ -11,10 +11,10 @@ type ServerQueryOf<E extends Endpoint> = E extends { query: infer Q extends Fiel
 /** A GET endpoint's fields arrive as URL parameters, a POST endpoint's as its JSON body (and its query fields, if any). */
 export type ContractRequest<E extends Endpoint> = FastifyRequest<{ Body: ServerBodyOf<E>; Querystring: ServerBodyOf<E> & ServerQueryOf<E> }>
 
-/** An answer already written as JSON text, exactly as it would be sent (a kept answer): sent as it is. */
+/** An answer already written as JSON (text or its UTF-8 bytes), exactly as it would be sent (a kept answer): sent as it is. */
 export class AnswerText<A> {
   declare readonly answer?: A
-  constructor(readonly json: string) {}
+  constructor(readonly json: string | Buffer) {}
 }
 
 type Answered<E extends Endpoint> = AnswerOf<E> | AnswerText<AnswerOf<E>>

@@ -31,8 +31,8 @@ interface OpenRow extends SummaryRow {
 /** A room open for entry, with what decides whether a player may enter it quickly. */
 export interface OpenRoom {
   id: number
-  /** The room's card (its summary) as JSON text, written once for every player it is offered to. */
-  json: string
+  /** The room's card (its summary) as JSON in UTF-8, written once for every player it is offered to. */
+  json: Buffer
   ticketKind: number
   vipOnly: boolean
   full: boolean
@@ -48,7 +48,7 @@ const statements = preparedFor((db) => ({
 export function openRooms(db: Db, gameType: number, now: number): OpenRoom[] {
   return statements(db).open.all({ game_type: gameType, now }).map((row) => ({
     id: row.id,
-    json: JSON.stringify(roomSummary(row)),
+    json: Buffer.from(JSON.stringify(roomSummary(row))),
     ticketKind: row.ticket_kind_id,
     vipOnly: row.vip_only !== 0,
     full: row.join_num >= row.capacity,

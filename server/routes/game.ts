@@ -52,7 +52,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const version = ctx.settings.APP_VERSION
     return new AnswerText(kept.text(entered ? 'entered' : 'visitor', `${version} ${now}`, () => {
       const found = detailFor(kept.value, user?.id ?? null, now)
-      return okText(JSON.stringify({ room: found.room, user: { is_participate_game: found.entered ? 1 : 0 } }), undefined, version)
+      return Buffer.from(okText(JSON.stringify({ room: found.room, user: { is_participate_game: found.entered ? 1 : 0 } }), undefined, version))
     }))
   })
 

@@ -7,7 +7,7 @@ import type { LobbyAnswersNamed, LobbyFor } from '../http/firstScreenPage.ts'
 import { fail, ok } from '../envelope.ts'
 import { gameTypeOf } from '../input.ts'
 import { parseTextList } from '../jsonText.ts'
-import { nextRoomMoment, okText, type Kept } from '../publicAnswers.ts'
+import { nextRoomMoment, okAround, okText, type Kept } from '../publicAnswers.ts'
 import { idOf, optionalIdOf, pageOf } from '../rooms/input.ts'
 import { roomPage } from '../rooms/list.ts'
 import { openRooms, quickEntryRooms, type OpenRoom } from '../rooms/quickEntry.ts'
@@ -36,13 +36,14 @@ interface PublicLobby {
 
 /** The lobby's answers as JSON texts: the banners, and a game's categories with the player's quick-entry rooms. */
 export interface LobbyReads {
-  carousel(now: number): string
-  gameData(gameType: number, userId: number | null, now: number): string
+  carousel(now: number): Buffer
+  gameData(gameType: number, userId: number | null, now: number): Buffer
   /** The first screen's answers (the banners, the first game), named by what they are made of. */
   firstScreen(userId: number | null, now: number): LobbyAnswersNamed
 }
 
 const reads = new WeakMap<AppContext, LobbyReads>()
+const [OPEN_LIST, NEXT_ITEM, CLOSE_LIST] = ['[', ',', ']'].map((c) => Buffer.from(c))
 
 /** The lobby's reads of this server (the page at `/` draws from the same answers as the app gets). */
 export function lobbyReads(ctx: AppContext): LobbyReads {
@@ -68,14 +69,23 @@ export function lobbyReads(ctx: AppContext): LobbyReads {
   }))
 
   const carousel = (now: number) => answers.keep('carousel', now, () => ({ value: banners.all(), until: Number.POSITIVE_INFINITY }))
+  // Answers are kept as the bytes sent: written out once, not encoded again for every request.
   const carouselText = (kept: ReturnType<typeof carousel>, version: string) =>
-    kept.text('all', version, () => okText(JSON.stringify(kept.value), undefined, version))
+    kept.text('all', version, () => Buffer.from(okText(JSON.stringify(kept.value), undefined, version)))
   // The player's part: the quick-entry rooms need a session and are empty without one.
   const quickOf = (kept: Kept<PublicLobby>, userId: number | null, now: number) => userId === null ? [] : quickEntryRooms(db, kept.value.open, userId, now)
-  const gameText = (kept: Kept<PublicLobby>, quick: OpenRoom[], version: string) => {
+  const gameText = (kept: Kept<PublicLobby>, quick: OpenRoom[], version: string): Buffer => {
     const data = kept.text('data', '', () => JSON.stringify(kept.value.categories))
-    if (quick.length === 0) return kept.text('none', version, () => okText(data, '[]', version))
-    return okText(data, `[${quick.map((room) => room.json).join(',')}]`, version)
+    if (quick.length === 0) return kept.text('none', version, () => Buffer.from(okText(data, '[]', version)))
+    // The kept text around the option, with the player's rooms (their cards kept too) in between.
+    const [head, tail] = kept.text('around', version, () => okAround(data, version).map((part) => Buffer.from(part)))
+    const parts: Buffer[] = [head, OPEN_LIST]
+    quick.forEach((room, i) => {
+      if (i > 0) parts.push(NEXT_ITEM)
+      parts.push(room.json)
+    })
+    parts.push(CLOSE_LIST, tail)
+    return Buffer.concat(parts)
   }
 
   found = {
@@ -91,7 +101,7 @@ export function lobbyReads(ctx: AppContext): LobbyReads {
       const version = settings.APP_VERSION
       return {
         key: `${banners.id} ${kept.id} ${version} ${quick.map((room) => room.id).join(',')}`,
-        texts: () => ({ banner: carouselText(banners, version), game: gameText(kept, quick, version) }),
+        texts: () => ({ banner: carouselText(banners, version).toString('utf8'), game: gameText(kept, quick, version).toString('utf8') }),
       }
     },
   }
@@ -140,7 +150,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       until: nextRoomMoment(ctx.db, { game_type: gameType, category }, now),
     }))
     const version = ctx.settings.APP_VERSION
-    return new AnswerText(kept.text('all', version, () => okText(JSON.stringify(kept.value), undefined, version)))
+    return new AnswerText(kept.text('all', version, () => Buffer.from(okText(JSON.stringify(kept.value), undefined, version))))
   })
 
   serve(app, home.getUserParticipateGameList, {}, async (req) => {
