@@ -154,7 +154,24 @@ async function startupAndTransitions(base) {
   return { cachedPaint, fcp: paint && Math.round(paint), transitions }
 }
 
+// BENCH_ONLY=server measures the server's throughput alone (the build it serves, no browser).
+const only = process.env.BENCH_ONLY ?? ''
+if (only !== '' && only !== 'server') throw new Error(`BENCH_ONLY=${only}: the only part that runs alone is server`)
+
 build()
+if (only === 'server') {
+  const port = Number(process.env.BENCH_PORT ?? 8190)
+  const server = await startServer(port)
+  try {
+    const demo = { mobile: process.env.DEMO_MOBILE ?? '13800000001', password: process.env.DEMO_PASSWORD ?? 'tavrix123' }
+    const report = (await throughputLines({ base: `http://localhost:${port}/`, demo })).join('\n')
+    writeFileSync(join(out, 'bench-server.txt'), report + '\n')
+    console.log(report)
+  } finally {
+    server.kill()
+  }
+  process.exit(0)
+}
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const lobbyKey = 'src/pages/competition/competition.vue'

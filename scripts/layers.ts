@@ -257,7 +257,7 @@ export const LAYERS: Layer[] = [
     name: 'server-base',
     paths: [
       'server/sqlite.ts', 'server/clock.ts', 'server/settings.ts', 'server/envelope.ts', 'server/input.ts', 'server/money.ts',
-      'server/jsonText.ts', 'server/paging.ts', 'server/timefmt.ts', 'server/passwords.ts', 'server/session.ts', 'server/context.ts',
+      'server/jsonText.ts', 'server/paging.ts', 'server/timefmt.ts', 'server/passwords.ts', 'server/session.ts', 'server/context.ts', 'server/answerCache.ts',
       'server/http', 'server/schema.ts', 'server/schemas', 'server/articles', 'server/media',
     ],
     uses: ['contract'],

@@ -12,6 +12,9 @@ import { registerSecurity, securityHeaders } from './http/security.ts'
 import { registerServiceWorker } from './http/serviceWorker.ts'
 import { registerStatic } from './http/static.ts'
 import { firstScreenPictures } from './http/firstScreen.ts'
+import { PublicAnswers } from './answerCache.ts'
+import { publicEpoch } from './rooms/epoch.ts'
+import { lobbyPageAnswers } from './routes/home.ts'
 import { routeModules } from './routes/index.ts'
 import { register as registerTestHooks } from './routes/testHooks.ts'
 import { createSessions } from './session.ts'
@@ -52,7 +55,7 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
     // Numeric text reads as a number and vice versa, but objects and lists never pass for a scalar.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   })
-  const ctx: AppContext = { db, settings, clock, sessions: createSessions(db, clock, settings) }
+  const ctx: AppContext = { db, settings, clock, sessions: createSessions(db, clock, settings), answers: new PublicAnswers(db, () => publicEpoch(db)) }
 
   app.decorateRequest('sessionUser', null)
   registerErrorHandling(app)
@@ -67,7 +70,9 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.max(settings.UPLOAD_MAX_BYTES, settings.UPLOAD_MAX_VIDEO_BYTES), files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
-  await registerStatic(app, settings, firstScreenPictures(db))
+  const pictures = firstScreenPictures(db)
+  const keptPictures = () => ctx.answers.keep('first pictures', clock.now(), () => ({ value: pictures(), until: Number.POSITIVE_INFINITY })).value
+  await registerStatic(app, settings, keptPictures, lobbyPageAnswers(ctx))
   registerServiceWorker(app, settings)
 
   for (const register of routeModules) register(app, ctx)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Clock } from './clock.ts'
 import type { Db } from './sqlite.ts'
+import type { PublicAnswers } from './answerCache.ts'
 import type { Sessions } from './session.ts'
 import type { Settings } from './settings.ts'
 
@@ -10,6 +11,8 @@ export interface AppContext {
   settings: Settings
   clock: Clock
   sessions: Sessions
+  /** Public answers kept between requests. */
+  answers: PublicAnswers
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void

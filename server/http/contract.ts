@@ -11,7 +11,15 @@ type ServerQueryOf<E extends Endpoint> = E extends { query: infer Q extends Fiel
 /** A GET endpoint's fields arrive as URL parameters, a POST endpoint's as its JSON body (and its query fields, if any). */
 export type ContractRequest<E extends Endpoint> = FastifyRequest<{ Body: ServerBodyOf<E>; Querystring: ServerBodyOf<E> & ServerQueryOf<E> }>
 
-export type ContractHandler<E extends Endpoint> = (req: ContractRequest<E>, reply: FastifyReply) => Promise<AnswerOf<E>> | AnswerOf<E>
+/** An answer already written as JSON (text or its UTF-8 bytes), exactly as it would be sent (a kept answer): sent as it is. */
+export class AnswerText<A> {
+  declare readonly answer?: A
+  constructor(readonly json: string | Buffer) {}
+}
+
+type Answered<E extends Endpoint> = AnswerOf<E> | AnswerText<AnswerOf<E>>
+
+export type ContractHandler<E extends Endpoint> = (req: ContractRequest<E>, reply: FastifyReply) => Promise<Answered<E>> | Answered<E>
 
 export interface ServeOptions {
   preHandler?: preHandlerHookHandler
@@ -26,7 +34,11 @@ export function serve<E extends Endpoint>(app: FastifyInstance, endpoint: E, opt
     const schema = method === 'POST' && endpoint.body === 'json' ? { body: bodySchema(endpoint) } : undefined
     app.route<{ Body: ServerBodyOf<E>; Querystring: ServerBodyOf<E> & ServerQueryOf<E> }>({
       method, url: endpoint.path, schema, ...options,
-      handler: async (req, reply) => handler(req, reply),
+      handler: async (req, reply) => {
+        const answer = await handler(req, reply)
+        if (!(answer instanceof AnswerText)) return answer
+        return reply.type('application/json; charset=utf-8').send(answer.json)
+      },
     })
   }
 }

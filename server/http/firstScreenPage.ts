@@ -1,10 +1,9 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { home } from '../../contract/index.ts'
 
 /** Where the built page takes the lobby's first screen. */
 export const FIRST_SCREEN_MARK = '<!--first-screen-->'
@@ -68,38 +67,57 @@ export async function loadRenderer(distDir: string, log: FastifyBaseLogger): Pro
   return undefined
 }
 
-/**
- * The lobby's first answers exactly as the app would receive them, asked of this server for the
- * player whose cookie the page request carries. Undefined unless both succeed.
- */
-async function lobbyAnswers(app: FastifyInstance, cookie: string | undefined): Promise<LobbyAnswers | undefined> {
-  const ask = async (url: string, payload: Record<string, unknown>): Promise<unknown> => {
-    const res = await app.inject({ method: 'POST', url, payload, headers: cookie ? { cookie } : {} })
-    if (res.statusCode !== 200) return undefined
-    const body: unknown = res.json()
-    return typeof body === 'object' && body !== null && (body as { success?: unknown }).success === true ? body : undefined
-  }
-  const [banner, game] = await Promise.all([ask(home.getCarousel.path, {}), ask(home.gameData.path, { game_type: 1 })])
-  return banner && game ? { banner, game } : undefined
+/** The lobby's first answers (getCarousel, gameData of the first game) as the JSON texts the app would receive. */
+export interface LobbyTexts {
+  banner: string
+  game: string
 }
 
 /**
- * The page for a start at `/`: with the lobby's first screen drawn in from the current answers, or
- * the plain page when the build has no drawer, the answers fail or the drawing does. Drawn pages are
- * kept by their answers, so a page is drawn again only when what it shows has changed.
+ * The lobby's first answers, with a short name that is the same only for the same answers (what they
+ * are made of: kept public answers, the player's quick-entry rooms, the version); their texts on demand.
  */
-export function firstScreenPages(app: FastifyInstance, template: string, plain: ServedPage, render: RenderFirstScreen | undefined) {
+export interface LobbyAnswersNamed {
+  key: string
+  texts(): LobbyTexts
+}
+
+/** The lobby's first answers for the player whose session the page request carries; undefined when there are none. */
+export type LobbyFor = (req: FastifyRequest) => LobbyAnswersNamed | undefined
+
+/** How many names of answers are remembered with the texts they stand for. */
+const KEPT_NAMES = 256
+
+/**
+ * The page for a start at `/`: with the lobby's first screen drawn in from the current answers (read
+ * directly, the public part kept in memory), or the plain page when the build has no drawer, there
+ * are no answers or the drawing fails. Drawn pages are kept by their answers' texts, so a page is
+ * drawn again only when what it shows has changed.
+ */
+export function firstScreenPages(template: string, plain: ServedPage, render: RenderFirstScreen | undefined, lobbyFor: LobbyFor | undefined) {
   const kept = new Map<string, Promise<ServedPage>>()
-  return async (cookie: string | undefined, log: FastifyBaseLogger): Promise<ServedPage> => {
-    if (!render || !template.includes(FIRST_SCREEN_MARK)) return plain
+  // A name of the answers → their texts, the key of the drawn page: answers made anew with the same
+  // texts (after a write that changed nothing shown) find the page already drawn.
+  const named = new Map<string, string>()
+  return async (req: FastifyRequest, log: FastifyBaseLogger): Promise<ServedPage> => {
+    if (!render || !lobbyFor || !template.includes(FIRST_SCREEN_MARK)) return plain
     try {
-      const answers = await lobbyAnswers(app, cookie)
-      if (!answers) return plain
-      const key = JSON.stringify(answers)
+      const lobby = lobbyFor(req)
+      if (!lobby) return plain
+      let texts: LobbyTexts | undefined
+      let key = named.get(lobby.key)
+      if (key === undefined) {
+        texts = lobby.texts()
+        key = `${texts.banner}\n${texts.game}`
+        named.set(lobby.key, key)
+        if (named.size > KEPT_NAMES) named.delete(named.keys().next().value as string)
+      }
       let page = kept.get(key)
       if (page) {
         kept.delete(key)
       } else {
+        texts ??= lobby.texts()
+        const answers: LobbyAnswers = { banner: JSON.parse(texts.banner), game: JSON.parse(texts.game) }
         page = render(answers).then((markup) => servedPage(template.replace(FIRST_SCREEN_MARK, () => markup)))
         page.catch(() => kept.delete(key))
       }

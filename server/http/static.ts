@@ -4,7 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Settings } from '../settings.ts'
 import { preloadLink } from './firstScreen.ts'
-import { builtPage, firstScreenPages, loadRenderer } from './firstScreenPage.ts'
+import { builtPage, firstScreenPages, loadRenderer, type LobbyFor } from './firstScreenPage.ts'
 
 export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
   return join(settings.DATA_DIR, 'uploads')
@@ -14,7 +14,7 @@ export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
  * The built client at `/`, the seed pictures at `/media/`, uploaded files at
  * `/uploads/`. Each plugin serves only inside its own folder; dot-files are hidden.
  */
-export async function registerStatic(app: FastifyInstance, settings: Settings, firstScreen: () => string[] = () => []): Promise<void> {
+export async function registerStatic(app: FastifyInstance, settings: Settings, firstScreen: () => string[] = () => [], lobbyFor?: LobbyFor): Promise<void> {
   const common = { decorateReply: false, dotfiles: 'ignore' as const, index: false as const, list: false as const }
   const media = { ...common, maxAge: 86_400_000 }
   mkdirSync(uploadsDir(settings), { recursive: true })
@@ -46,9 +46,9 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, f
     // screen drawn in (`/index.html` stays the plain page, the one the service worker keeps).
     const indexFile = join(settings.DIST_DIR, 'index.html')
     const plain = builtPage(indexFile)
-    const pageFor = firstScreenPages(app, plain.raw.toString('utf8'), plain, await loadRenderer(settings.DIST_DIR, app.log))
+    const pageFor = firstScreenPages(plain.raw.toString('utf8'), plain, await loadRenderer(settings.DIST_DIR, app.log), lobbyFor)
     app.get('/', async (req, reply) => {
-      const page = await pageFor(req.headers.cookie, req.log)
+      const page = await pageFor(req, req.log)
       // The drawn page may carry the signed-in player's quick-entry rooms: no shared cache keeps it.
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Cookie').header('ETag', page.etag)
       // A start that already holds this page is answered 304.

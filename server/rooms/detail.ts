@@ -55,20 +55,28 @@ export function roomOpenTo(status: RoomStatus, entered: boolean): boolean {
   return entered && (status === STATUS_READY || status === STATUS_RUNNING)
 }
 
-/** The room as the competition room shows it, for a signed-in player (`userId`) or a visitor (null). */
-export function roomDetail(db: Db, roomId: number, userId: number | null, now: number): { room: RoomDetail; entered: boolean } | null {
+/** A room as everyone sees it at one moment: what a visitor is shown, and who has entered (never sent). */
+export interface PublicRoom {
+  room: RoomDetail
+  status: RoomStatus
+  url: string
+  entrants: ReadonlySet<number>
+}
+
+/** The room as a visitor sees it at `now`; the in-game room's address stays out (see `detailFor`). */
+export function publicRoom(db: Db, roomId: number, now: number): PublicRoom | null {
   const row = findRoom(db, roomId)
   if (!row) return null
   const entries = statements(db).players.all(roomId)
   const status = roomStatus(row, now)
-  const entered = userId !== null && entries.some((e) => e.user_id === userId)
   const player = (e: Player): Player => ({ avatar: e.avatar, nick_name: e.nick_name })
   const players: PlayerList = row.game_type === 1
     ? { teamblue: entries.filter((e) => e.team !== 'red').map(player), teamred: entries.filter((e) => e.team === 'red').map(player) }
     : entries.map(player)
-  const open = roomOpenTo(status, entered)
   return {
-    entered,
+    status,
+    url: row.room_url,
+    entrants: new Set(entries.map((e) => e.user_id)),
     room: {
       id: row.id,
       roomname: row.roomname,
@@ -95,8 +103,28 @@ export function roomDetail(db: Db, roomId: number, userId: number | null, now: n
       rule: row.rule,
       mobile_type: row.mobile_type,
       roomgame_type: row.roomgame_type,
-      room_url: open ? row.room_url : '',
-      room_url_qrcode: entered ? qrcodePath(row.id) : '',
+      room_url: '',
+      room_url_qrcode: '',
     },
   }
+}
+
+/**
+ * The room for the player `userId` (null: a visitor) at `now`, from its public part made at a moment
+ * with the same status: an entered player also gets the in-game room, while it can be joined.
+ */
+export function detailFor(pub: PublicRoom, userId: number | null, now: number): { room: RoomDetail; entered: boolean } {
+  const entered = userId !== null && pub.entrants.has(userId)
+  const room: RoomDetail = { ...pub.room, nowtime: now }
+  if (entered) {
+    room.room_url = roomOpenTo(pub.status, entered) ? pub.url : ''
+    room.room_url_qrcode = qrcodePath(room.id)
+  }
+  return { room, entered }
+}
+
+/** The room as the competition room shows it, for a signed-in player (`userId`) or a visitor (null). */
+export function roomDetail(db: Db, roomId: number, userId: number | null, now: number): { room: RoomDetail; entered: boolean } | null {
+  const pub = publicRoom(db, roomId, now)
+  return pub ? detailFor(pub, userId, now) : null
 }

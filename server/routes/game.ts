@@ -2,13 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import { GAME_ROOM_PATH, findRoom, roomDetail } from '../rooms/detail.ts'
+import { GAME_ROOM_PATH, detailFor, findRoom, publicRoom, roomDetail } from '../rooms/detail.ts'
 import { cancelEntry, enterRoom } from '../rooms/entry.ts'
 import { idOf } from '../rooms/input.ts'
 import { gameResult } from '../rooms/results.ts'
 import { settleRooms } from '../rooms/settle.ts'
 import { STATUS_FINISHED, STATUS_VOID, roomStatus } from '../rooms/status.ts'
-import { serve } from '../http/contract.ts'
+import { AnswerText, serve } from '../http/contract.ts'
+import { okText } from '../answerCache.ts'
+import { nextRoomMoment } from '../rooms/publicMoments.ts'
 import { publicOrigin } from '../http/origin.ts'
 import { game, index } from '../../contract/index.ts'
 
@@ -44,11 +46,22 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (roomId === null) return fail(NO_ROOM)
     const now = clock.now()
     settleRooms(db, now)
+    // The room as everyone sees it is kept until it changes; whether this player has entered is theirs.
+    const kept = ctx.answers.keep(`room ${roomId}`, now, () => ({
+      value: publicRoom(db, roomId, now),
+      until: nextRoomMoment(db, { room: roomId }, now),
+    }))
+    if (!kept) return fail(NO_ROOM)
     const user = sessions.currentUser(req)
-    const found = roomDetail(db, roomId, user?.id ?? null, now)
-    if (!found) return fail(NO_ROOM)
-    const room = { ...found.room, room_url: absoluteRoomUrl(req, found.room.room_url) }
-    return ok({ room, user: { is_participate_game: found.entered ? 1 as const : 0 as const } })
+    const entered = user !== null && kept.value.entrants.has(user.id)
+    const version = ctx.settings.APP_VERSION
+    // A room address on this server is made whole with the address the player reached, which the text is kept by.
+    const origin = publicOrigin(req, ctx.settings.PORT)
+    return new AnswerText(kept.text(entered ? 'entered' : 'visitor', `${version} ${now} ${origin}`, () => {
+      const found = detailFor(kept.value, user?.id ?? null, now)
+      const room = { ...found.room, room_url: absoluteRoomUrl(req, found.room.room_url) }
+      return Buffer.from(okText(JSON.stringify({ room, user: { is_participate_game: found.entered ? 1 : 0 } }), undefined, version))
+    }))
   })
 
   serve(app, game.participateGame, signedIn, async (req) => {

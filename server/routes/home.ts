@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { home } from '../../contract/index.ts'
+import type { DataOf } from '../../contract/define.ts'
 import type { AppContext } from '../context.ts'
-import { serve } from '../http/contract.ts'
+import { AnswerText, serve } from '../http/contract.ts'
+import type { LobbyAnswersNamed, LobbyFor } from '../http/firstScreenPage.ts'
 import { fail, ok } from '../envelope.ts'
 import { gameTypeOf } from '../input.ts'
 import { parseTextList } from '../jsonText.ts'
+import { okAround, okText, type Kept } from '../answerCache.ts'
+import { nextRoomMoment } from '../rooms/publicMoments.ts'
 import { idOf, optionalIdOf, pageOf } from '../rooms/input.ts'
 import { roomPage } from '../rooms/list.ts'
-import { quickEntries } from '../rooms/quickEntry.ts'
+import { openRooms, quickEntryRooms, type OpenRoom } from '../rooms/quickEntry.ts'
 import { participantPage } from '../rooms/results.ts'
 import { settleRooms } from '../rooms/settle.ts'
 import { STATUS_OPEN, statusSql } from '../rooms/status.ts'
@@ -25,27 +29,102 @@ const CATEGORIES_SQL = `SELECT c.id, c.image, c.position, c.name, c.notice,
     (SELECT COUNT(*) FROM rooms r WHERE r.category_id = c.id AND ${statusSql('r')} = ${STATUS_OPEN}) AS room_num
   FROM categories c WHERE c.game_type = @game_type ORDER BY c.sort, c.id`
 
+/** A game's lobby as everyone sees it: its categories and the rooms open for entry (for quick entry). */
+interface PublicLobby {
+  categories: DataOf<typeof home.gameData>
+  open: OpenRoom[]
+}
+
+/** The lobby's answers as JSON texts: the banners, and a game's categories with the player's quick-entry rooms. */
+export interface LobbyReads {
+  carousel(now: number): Buffer
+  gameData(gameType: number, userId: number | null, now: number): Buffer
+  /** The first screen's answers (the banners, the first game), named by what they are made of. */
+  firstScreen(userId: number | null, now: number): LobbyAnswersNamed
+}
+
+const reads = new WeakMap<AppContext, LobbyReads>()
+const [OPEN_LIST, NEXT_ITEM, CLOSE_LIST] = ['[', ',', ']'].map((c) => Buffer.from(c))
+
+/** The lobby's reads of this server (the page at `/` draws from the same answers as the app gets). */
+export function lobbyReads(ctx: AppContext): LobbyReads {
+  let found = reads.get(ctx)
+  if (found) return found
+  const { db, answers, settings } = ctx
+  const banners = db.prepare<[], BannerRow>('SELECT id, title, image, path_type, path FROM banners ORDER BY sort, id')
+  const categories = db.prepare<[{ game_type: number; now: number }], CategoryRow>(CATEGORIES_SQL)
+
+  const lobby = (gameType: number, now: number) => answers.keep<PublicLobby>(`lobby ${gameType}`, now, () => ({
+    value: {
+      categories: categories.all({ game_type: gameType, now }).map((row) => ({
+        id: row.id,
+        image: row.image,
+        position: row.position,
+        room_num: row.room_num,
+        notice: parseTextList(row.notice),
+        name: row.name,
+      })),
+      open: openRooms(db, gameType, now),
+    },
+    until: nextRoomMoment(db, { game_type: gameType }, now),
+  }))
+
+  const carousel = (now: number) => answers.keep('carousel', now, () => ({ value: banners.all(), until: Number.POSITIVE_INFINITY }))
+  // Answers are kept as the bytes sent: written out once, not encoded again for every request.
+  const carouselText = (kept: ReturnType<typeof carousel>, version: string) =>
+    kept.text('all', version, () => Buffer.from(okText(JSON.stringify(kept.value), undefined, version)))
+  // The player's part: the quick-entry rooms need a session and are empty without one.
+  const quickOf = (kept: Kept<PublicLobby>, userId: number | null, now: number) => userId === null ? [] : quickEntryRooms(db, kept.value.open, userId, now)
+  const gameText = (kept: Kept<PublicLobby>, quick: OpenRoom[], version: string): Buffer => {
+    const data = kept.text('data', '', () => JSON.stringify(kept.value.categories))
+    if (quick.length === 0) return kept.text('none', version, () => Buffer.from(okText(data, '[]', version)))
+    // The kept text around the option, with the player's rooms (their cards kept too) in between.
+    const [head, tail] = kept.text('around', version, () => okAround(data, version).map((part) => Buffer.from(part)))
+    const parts: Buffer[] = [head, OPEN_LIST]
+    quick.forEach((room, i) => {
+      if (i > 0) parts.push(NEXT_ITEM)
+      parts.push(room.json)
+    })
+    parts.push(CLOSE_LIST, tail)
+    return Buffer.concat(parts)
+  }
+
+  found = {
+    carousel: (now) => carouselText(carousel(now), settings.APP_VERSION),
+    gameData(gameType, userId, now) {
+      const kept = lobby(gameType, now)
+      return gameText(kept, quickOf(kept, userId, now), settings.APP_VERSION)
+    },
+    firstScreen(userId, now) {
+      const banners = carousel(now)
+      const kept = lobby(1, now)
+      const quick = quickOf(kept, userId, now)
+      const version = settings.APP_VERSION
+      return {
+        key: `${banners.id} ${kept.id} ${version} ${quick.map((room) => room.id).join(',')}`,
+        texts: () => ({ banner: carouselText(banners, version).toString('utf8'), game: gameText(kept, quick, version).toString('utf8') }),
+      }
+    },
+  }
+  reads.set(ctx, found)
+  return found
+}
+
+/** The answers the page at `/` draws the lobby's first screen from, for the player whose session the request carries. */
+export function lobbyPageAnswers(ctx: AppContext): LobbyFor {
+  return (req) => lobbyReads(ctx).firstScreen(ctx.sessions.currentUser(req)?.id ?? null, ctx.clock.now())
+}
+
 export function register(app: FastifyInstance, ctx: AppContext): void {
-  const banners = ctx.db.prepare<[], BannerRow>('SELECT id, title, image, path_type, path FROM banners ORDER BY sort, id')
-  const categories = ctx.db.prepare<[{ game_type: number; now: number }], CategoryRow>(CATEGORIES_SQL)
+  const lobby = lobbyReads(ctx)
 
-  serve(app, home.getCarousel, {}, async () => ok(banners.all()))
+  serve(app, home.getCarousel, {}, async () => new AnswerText(lobby.carousel(ctx.clock.now())))
 
+  // Open to everyone; the quick-entry rooms are the signed-in player's own.
   serve(app, home.gameData, {}, async (req) => {
     const gameType = gameTypeOf(req.body.game_type)
     if (gameType === null) return fail('游戏类型错误')
-    const now = ctx.clock.now()
-    const data = categories.all({ game_type: gameType, now }).map((row) => ({
-      id: row.id,
-      image: row.image,
-      position: row.position,
-      room_num: row.room_num,
-      notice: parseTextList(row.notice),
-      name: row.name,
-    }))
-    // Open to everyone; the quick-entry rooms need a session and are empty without one.
-    const user = ctx.sessions.currentUser(req)
-    return ok(data, { option: user ? quickEntries(ctx.db, user.id, gameType, now) : [] })
+    return new AnswerText(lobby.gameData(gameType, ctx.sessions.currentUser(req)?.id ?? null, ctx.clock.now()))
   })
 
   const roomExists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM rooms WHERE id = ?')
@@ -66,7 +145,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (page === undefined) return fail('页码错误')
     const now = ctx.clock.now()
     settleRooms(ctx.db, now)
-    return ok(roomPage(ctx.db, { game_type: gameType, match_type: category, mobile_type: zone, roomgame_type: format }, page, now))
+    const filter = { game_type: gameType, match_type: category, mobile_type: zone, roomgame_type: format }
+    const kept = ctx.answers.keep(`list ${gameType} ${category} ${zone} ${format} ${page}`, now, () => ({
+      value: roomPage(ctx.db, filter, page, now),
+      until: nextRoomMoment(ctx.db, { game_type: gameType, category }, now),
+    }))
+    const version = ctx.settings.APP_VERSION
+    return new AnswerText(kept.text('all', version, () => Buffer.from(okText(JSON.stringify(kept.value), undefined, version))))
   })
 
   serve(app, home.getUserParticipateGameList, {}, async (req) => {

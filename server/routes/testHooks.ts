@@ -5,7 +5,7 @@ import { resetDb } from '../seed.ts'
 import { fail, ok } from '../envelope.ts'
 import { uploadsDir } from '../http/static.ts'
 import { gameTypeOf, intOf } from '../input.ts'
-import { quickEntryRows } from '../rooms/quickEntry.ts'
+import { openRooms, quickEntryRooms } from '../rooms/quickEntry.ts'
 import { STATUS_OPEN, statusSql } from '../rooms/status.ts'
 import { clearUploads } from '../uploads/store.ts'
 import { register as authHooks } from './testHooksAuth.ts'
@@ -54,7 +54,7 @@ function setQuickCount(ctx: AppContext, userId: number, games: (1 | 2)[], count:
   }
   db.transaction(() => {
     for (const game of games) {
-      for (const kind of new Set(quickEntryRows(db, userId, game, now).map((r) => r.ticket_kind_id))) {
+      for (const kind of new Set(quickEntryRooms(db, openRooms(db, game, now), userId, now).map((r) => r.ticketKind))) {
         expireTickets(db, userId, kind, now - 1, now)
       }
     }

@@ -77,6 +77,23 @@ describe("the page at / carries the lobby's first screen", () => {
     expect(draws()).toBe(before + 1)
   })
 
+  it('is not drawn again after a write that changes nothing it shows, nor for a player with nothing of their own to show', async () => {
+    const cookie = await login(server.app, server.settings.DEMO_MOBILE, server.settings.DEMO_PASSWORD)
+    const page = async (who?: string) => (await server.app.inject({ method: 'GET', url: '/', headers: who ? { cookie: who } : {} })).headers.etag
+    const [visitor, player] = [await page(), await page(cookie)]
+    const before = draws()
+    // A write the public answers hear of, but which the lobby of the first game does not show.
+    server.ctx.db.prepare("UPDATE categories SET name = name || '·' WHERE game_type = 2").run()
+    expect([await page(), await page(cookie)]).toEqual([visitor, player])
+    expect(draws()).toBe(before)
+    // The player's tickets are spent: no quick-entry rooms left, so theirs is the visitor's page, already drawn.
+    expect(player).not.toBe(visitor)
+    const demo = server.ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(server.settings.DEMO_MOBILE) as { id: number }
+    server.ctx.db.prepare('UPDATE user_tickets SET status = 1 WHERE user_id = ?').run(demo.id)
+    expect([await page(), await page(cookie)]).toEqual([visitor, visitor])
+    expect(draws()).toBe(before)
+  })
+
   it('falls back to the plain page when the drawing fails, and draws again once it can', async () => {
     const banner = server.ctx.db.prepare('SELECT id, title FROM banners ORDER BY sort, id LIMIT 1').get() as { id: number; title: string }
     server.ctx.db.prepare("UPDATE banners SET title = 'FAIL' WHERE id = ?").run(banner.id)
