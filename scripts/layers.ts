@@ -231,26 +231,28 @@ export const LAYERS: Layer[] = [
   { name: 'contract', paths: ['contract'], uses: [] },
 
   // The client, bottom first.
-  { name: 'platform', paths: ['src/platform'], uses: [] },
+  // The design tokens (colours drawn outside CSS) sit at the bottom: the platform's canvases use them too.
+  { name: 'tokens', paths: ['src/styles'], uses: [] },
+  { name: 'platform', paths: ['src/platform'], uses: ['tokens'] },
   // The app's addresses, theme and time zone, the app pictures' paths and the shape of the app's state.
-  { name: 'config', paths: ['src/config'], uses: ['platform'] },
-  { name: 'utils', paths: ['src/utils'], uses: ['config', 'platform', 'contract'] },
-  { name: 'api', paths: ['src/api'], uses: ['utils', 'config', 'platform', 'contract'] },
+  { name: 'config', paths: ['src/config'], uses: ['platform', 'tokens'] },
+  { name: 'utils', paths: ['src/utils'], uses: ['config', 'platform', 'tokens', 'contract'] },
+  { name: 'api', paths: ['src/api'], uses: ['utils', 'config', 'platform', 'tokens', 'contract'] },
   // The screen framework the pages use: the page registry and stack, navigation, lifecycle, the store.
   // It loads the page files on their first visit, and only so: no page is part of its own code.
-  { name: 'framework', paths: ['src/app'], uses: ['api', 'utils', 'config', 'platform', 'contract'], loads: ['pages'] },
-  { name: 'components', paths: ['src/components'], uses: ['framework', 'api', 'utils', 'config', 'platform', 'contract'] },
-  { name: 'pages', paths: ['src/pages'], uses: ['components', 'framework', 'api', 'utils', 'config', 'platform', 'contract'] },
+  { name: 'framework', paths: ['src/app'], uses: ['api', 'utils', 'config', 'platform', 'tokens', 'contract'], loads: ['pages'] },
+  { name: 'components', paths: ['src/components'], uses: ['framework', 'api', 'utils', 'config', 'platform', 'tokens', 'contract'] },
+  { name: 'pages', paths: ['src/pages'], uses: ['components', 'framework', 'api', 'utils', 'config', 'platform', 'tokens', 'contract'] },
   // The page files as the shell takes them: the entry page bundled with the app's code, and its early asks.
-  { name: 'page-files', paths: ['src/app/page-files.ts'], uses: ['pages', 'components', 'framework', 'api', 'utils', 'config', 'platform', 'contract'] },
+  { name: 'page-files', paths: ['src/app/page-files.ts'], uses: ['pages', 'components', 'framework', 'api', 'utils', 'config', 'platform', 'tokens', 'contract'] },
   // The shell: start-up, the app and the page host. It reaches a page only through the page files.
   {
     name: 'shell',
     paths: ['src/main.ts', 'src/app/App.vue', 'src/app/PageHost.vue', 'src/app/start.ts'],
-    uses: ['page-files', 'components', 'framework', 'api', 'utils', 'config', 'platform', 'contract'],
+    uses: ['page-files', 'components', 'framework', 'api', 'utils', 'config', 'platform', 'tokens', 'contract'],
   },
   // The lobby's first screen, drawn ahead of the app by the build.
-  { name: 'first-screen', paths: ['src/first-screen'], uses: ['pages', 'components', 'framework', 'api', 'utils', 'config', 'platform', 'contract'] },
+  { name: 'first-screen', paths: ['src/first-screen'], uses: ['pages', 'components', 'framework', 'api', 'utils', 'config', 'platform', 'tokens', 'contract'] },
 
   // The server, bottom first.
   {

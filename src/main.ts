@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/tokens.css'
 import './styles/base.css'
 import App from './app/App.vue'
 import { startApp } from './app/start'

@@ -8,7 +8,7 @@ function baseAddress(): string {
 /** The app's configuration: the server base address, the theme colour and the platform's time zone. */
 export const Config = {
   baseUrl: baseAddress(),
-  baseColor: '#9451FE ',
+  baseColor: 'var(--theme)',
   /** Every Unix time is shown on this zone's clock, whatever zone the phone is set to. */
   timeZone: 'Asia/Shanghai',
 }

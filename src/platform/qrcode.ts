@@ -1,6 +1,7 @@
 // QR-code pictures: black on white, drawn on a canvas of their own and exported as a JPEG file.
 // The QR library is fetched the first time a code is drawn, so pages without one never load it.
 import { exportJpeg } from './canvas'
+import { PAINT } from '@/styles/tokens'
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H'
 
@@ -35,9 +36,9 @@ export async function qrPicture(text: string, { size, margin, level }: QrPicture
   canvas.height = size
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no canvas')
-  ctx.fillStyle = '#ffffff'
+  ctx.fillStyle = PAINT.white
   ctx.fillRect(0, 0, size, size)
-  ctx.fillStyle = '#000000'
+  ctx.fillStyle = PAINT.black
   const { cell, offset } = qrGrid(modules.size, size, margin)
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {

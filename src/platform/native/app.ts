@@ -4,6 +4,7 @@ import { App } from '@capacitor/app'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { linkedPage } from './links'
+import { PAINT } from '@/styles/tokens'
 
 export function onResume(cb: () => void): void {
   void App.addListener('resume', cb)
@@ -43,7 +44,7 @@ export function exitApp(): void {
 /** Light text on the dark bar of the app's theme. */
 export function fitStatusBar(): void {
   StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined)
-  StatusBar.setBackgroundColor({ color: '#1C1A23' }).catch(() => undefined)
+  StatusBar.setBackgroundColor({ color: PAINT.pageBg }).catch(() => undefined)
 }
 
 export function hideSplash(): void {

@@ -64,8 +64,8 @@ describe('c-popup', () => {
     const [cancel, confirm] = qa('.c-popup__cell button')
     expect(cancel.classList).toContain('c-button--default')
     // the muted lilac, light enough to read 4.5:1 on its face
-    expect(cancel.style.color.toLowerCase()).toBe('#b09adc')
-    expect(cancel.style.background).toContain('#403361')
+    expect(cancel.style.color).toBe('var(--violet-muted)')
+    expect(cancel.style.background).toContain('var(--violet-muted-bg)')
     expect(confirm.classList).toContain('c-button--default-gradient')
     expect(confirm.textContent?.trim()).toBe('立即购买')
   })

@@ -172,7 +172,7 @@ describe('rows', () => {
   it('hand the sender the number, the SMS type, the puzzle demand and the colour', async () => {
     const { wrapper } = mountForm([{ key: 'mobile', val: '13800000001' }, { key: 'code' }], { isVerification: true })
     const sender = wrapper.findComponent({ name: 'e-send-code' })
-    expect(sender.props()).toMatchObject({ phone: '13800000001', type: 'register', isVerification: true, color: '#9451FE ' })
+    expect(sender.props()).toMatchObject({ phone: '13800000001', type: 'register', isVerification: true, color: 'var(--theme)' })
     await wrapper.setProps({ codeColor: '#fff' })
     expect(sender.props('color')).toBe('#fff')
   })

@@ -226,7 +226,7 @@ describe('the shell', () => {
   it('fits the status bar to the dark theme, closes the launch screen with the splash, and names the OS', async () => {
     await nativeApp('ios')
     expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' })
-    expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#1C1A23' })
+    expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#1c1a23' })
     closeSplash()
     expect(plugins.SplashScreen.hide).toHaveBeenCalled()
     expect(osName()).toBe('ios')

@@ -1,9 +1,10 @@
 // Where the invitation poster's parts go on a canvas of W × H px: the background over the top
 // 60 %, below it the avatar, the nickname and code on the left and the QR code on the right.
 import type { DrawStep } from '@/platform/canvas'
+import { PAINT } from '@/styles/tokens'
 
-export const POSTER_FILL = '#1e1f2c'
-export const POSTER_TEXT_COLOR = '#ffffff'
+export const POSTER_FILL = PAINT.ink850
+export const POSTER_TEXT_COLOR = PAINT.white
 export const POSTER_TEXT_SIZE = 14
 export const CODE_PREFIX = '邀请码:'
 
