@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { fetchPersonalInfo, recordOf, type PersonalInfo } from '@/api/member'
+import { fetchPersonalInfo, type PersonalInfo } from '@/api/member'
 import { idOf } from '@/api/shop'
 import { fetchVipConfig, openVip, openVipOutcome } from '@/api/vip'
 import type { VipPlan } from '@contract/vip.ts'
@@ -28,7 +28,7 @@ export function useVipOpen(hooks: OpenPageHooks, appName: () => string) {
   const header = computed(() => memberHeader(userInfo.value, appName()))
 
   async function getUserInfo(): Promise<void> {
-    const info = recordOf<PersonalInfo>((await call(fetchPersonalInfo()))?.data)
+    const info = (await call(fetchPersonalInfo()))?.data ?? null
     if (!info) return
     userInfo.value = { ...info }
     countdown.start(header.value.state === 'counting' ? secondsLeft(info.count_endtime) : 0)
