@@ -8,7 +8,8 @@ export const Banner = s.Object({
   image: address(),
   /** 1: no action, 2: a web address, 3: an app page path. */
   path_type: s.Number(),
-  path: s.String(),
+  /** What the banner opens; a peer server may send a number here. */
+  path: s.Union([s.String(), s.Number()]),
 })
 export type Banner = Static<typeof Banner>
 
