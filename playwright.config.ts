@@ -48,7 +48,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     // The tests serve their own build (dist-test), never the dist/ a running `npm start` serves; E2E_DIST names another.
-    env: { PORT: String(PORT + i), DATA_DIR: `data/e2e-${PORT + i}`, DIST_DIR: process.env.E2E_DIST ?? 'dist-test', TAVRIX_TEST_HOOKS: '1' },
+    env: { PORT: String(PORT + i), DATA_DIR: `data/e2e-${PORT + i}`, DIST_DIR: process.env.E2E_DIST ?? 'dist-test', TAVRIX_TEST_HOOKS: '1', CHECK_ANSWERS: '1' },
     stdout: 'pipe' as const,
   })),
 })

@@ -1,34 +1,39 @@
 /** Articles, FAQ, customer service and the update record. */
-import { answer, post, postWithQuery, t } from './define.ts'
+import { address, answer, post, postWithQuery, s, t, type Static } from './define.ts'
 
-export interface UpdateRecord {
-  version_name: string
+export const UpdateRecord = s.Object({
+  version_name: s.String(),
   /** Release notes with "\r\n" or "\n" line breaks. */
-  update_log: string
+  update_log: s.String(),
   /** The Android package's address; empty when there is none. */
-  url: string
-}
+  url: address(),
+})
+export type UpdateRecord = Static<typeof UpdateRecord>
 
-export interface ArticleText {
-  title: string
+export const ArticleText = s.Object({
+  title: s.String(),
   /** HTML. */
-  content: string
-}
+  content: s.String(),
+})
+export type ArticleText = Static<typeof ArticleText>
 
-export interface FaqCategory {
-  id: number
-  name: string
-}
+export const FaqCategory = s.Object({
+  id: s.Number(),
+  name: s.String(),
+})
+export type FaqCategory = Static<typeof FaqCategory>
 
-export interface FaqEntry {
-  id: number
-  title: string
-}
+export const FaqEntry = s.Object({
+  id: s.Number(),
+  title: s.String(),
+})
+export type FaqEntry = Static<typeof FaqEntry>
 
-export interface CustomerContact {
-  wechat: string
-  hours: string
-}
+export const CustomerContact = s.Object({
+  wechat: s.String(),
+  hours: s.String(),
+})
+export type CustomerContact = Static<typeof CustomerContact>
 
 export const article = {
   /**
@@ -36,16 +41,16 @@ export const article = {
    * agreement, 3 privacy policy, 4 membership service agreement, 5 recharge agreement, then banner articles
    * and FAQ answers.
    */
-  index: postWithQuery('/index/Article/index', { id: t.id }, {}, answer<ArticleText>()),
-  cate: post('/index/Article/cate', {}, answer<FaqCategory[]>()),
-  list: post('/index/Article/list', { category_id: t.id }, answer<FaqEntry[]>()),
+  index: postWithQuery('/index/Article/index', { id: t.id }, {}, answer(ArticleText)),
+  cate: post('/index/Article/cate', {}, answer(s.Array(FaqCategory))),
+  list: post('/index/Article/list', { category_id: t.id }, answer(s.Array(FaqEntry))),
   /**
    * The customer-service QR picture's address, relative to the server; `option` names the service's WeChat
    * account and hours where the platform gives them (empty text otherwise).
    */
-  getCustomer: post('/index/home/getCustomer', {}, answer<string, CustomerContact>()),
+  getCustomer: post('/index/home/getCustomer', {}, answer(address(), CustomerContact)),
   /** The newest version of the app and its Android package. */
-  configVersion: post('/index/config_version/index', {}, answer<UpdateRecord>()),
+  configVersion: post('/index/config_version/index', {}, answer(UpdateRecord)),
   /** A named setting for the app; "download_url" is the download page for systems without a package. */
-  configParam: post('/index/config_param/index', { key: t.text(64) }, answer<{ value: string }>()),
+  configParam: post('/index/config_param/index', { key: t.text(64) }, answer(s.Object({ value: s.String() }))),
 }

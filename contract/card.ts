@@ -1,65 +1,71 @@
 /** What the player holds: card bag, coupons, ticket log (`/index/member/`). */
-import { answer, post, t } from './define.ts'
-import type { Paged, RoomSummary } from './rooms.ts'
+import { address, answer, post, s, t, type Static } from './define.ts'
+import { paged, RoomSummary } from './rooms.ts'
 
-export interface CardTicket {
-  ticket_id: number
-  ticketname: string
-  image: string
+export const CardTicket = s.Object({
+  ticket_id: s.Number(),
+  ticketname: s.String(),
+  image: address(),
   /** 0 not yet used, 1 used, -1 expired. */
-  status: number
+  status: s.Number(),
   /** The expiry, "2027-01-31 23:59:59". */
-  orvertime: string
+  orvertime: s.String(),
   /** When it was used, Unix seconds; 0 while unused. */
-  use_time: number
-}
+  use_time: s.Number(),
+})
+export type CardTicket = Static<typeof CardTicket>
 
 /** One of the player's coupons. */
-export interface Coupon {
-  id: number
-  title: string
+export const Coupon = s.Object({
+  id: s.Number(),
+  title: s.String(),
   /** The percentage it deducts. */
-  discount: number
+  discount: s.Number(),
   /** 0 not yet used, 1 used. */
-  status: number
+  status: s.Number(),
   /** When it was granted, "2024-12-24 20:00:05". */
-  createtime: string
+  createtime: s.String(),
   /** When it was used, Unix seconds; 0 while unused. */
-  usetime: number
-}
+  usetime: s.Number(),
+})
+export type Coupon = Static<typeof Coupon>
+
+/** A coupon as a purchase offers it. */
+export const UsableCoupon = s.Pick(Coupon, ['id', 'discount', 'title'])
+export type UsableCoupon = Static<typeof UsableCoupon>
 
 /**
  * A room a ticket can enter: the room card's fields, with `room_id` in place of
  * `id` and `enrolltime` (when enrolment opened, "12-24 19:00") in place of `starttime`.
  */
-export interface TicketRoom extends Omit<RoomSummary, 'id' | 'starttime'> {
-  enrolltime: string
-}
+export const TicketRoom = s.Composite([s.Omit(RoomSummary, ['id', 'starttime']), s.Object({ enrolltime: s.String() })])
+export type TicketRoom = Static<typeof TicketRoom>
 
 /**
  * One ticket movement. `op_type`: -1 system deduction, 0 spent on an entry, 1
  * VIP gift, 2 invitation gift, 3 recharge gift, 4 returned by a cancel, 5
  * returned by a void room, 6 bought, 7 given by an administrator.
  */
-export interface TicketLogEntry {
-  id: number
-  op_type: number
-  ticketname: string
+export const TicketLogEntry = s.Object({
+  id: s.Number(),
+  op_type: s.Number(),
+  ticketname: s.String(),
   /** The ticket's number in the card bag. */
-  ticket_id: number
+  ticket_id: s.Number(),
   /** Unix seconds. */
-  createtime: number
-}
+  createtime: s.Number(),
+})
+export type TicketLogEntry = Static<typeof TicketLogEntry>
 
 export const card = {
   /** The player's tickets of one status; a ticket past its expiry is -1, whatever it was stored as. */
-  cardBag: post('/index/member/cardBag', { status: t.code<0 | 1 | -1 | string>() }, answer<CardTicket[]>()),
+  cardBag: post('/index/member/cardBag', { status: t.code<0 | 1 | -1 | string>() }, answer(s.Array(CardTicket))),
   /** The player's coupons of one status. */
-  getUserDiscountList: post('/index/member/getUserDiscountList', { status: t.code<0 | 1 | string>() }, answer<Coupon[]>()),
+  getUserDiscountList: post('/index/member/getUserDiscountList', { status: t.code<0 | 1 | string>() }, answer(s.Array(Coupon))),
   /** The player's unused coupons, for a purchase. */
-  getUserAllDiscountList: post('/index/member/getUserAllDiscountList', {}, answer<Pick<Coupon, 'id' | 'discount' | 'title'>[]>()),
+  getUserAllDiscountList: post('/index/member/getUserAllDiscountList', {}, answer(s.Array(UsableCoupon))),
   /** Rooms open for entry that this unused ticket can enter. */
-  getUserCanParticipateGame: post('/index/member/getUserCanParticipateGame', { ticket_id: t.id }, answer<TicketRoom[]>()),
+  getUserCanParticipateGame: post('/index/member/getUserCanParticipateGame', { ticket_id: t.id }, answer(s.Array(TicketRoom))),
   /** The player's ticket movements, newest first, ten a page. */
-  userTicketLog: post('/index/member/userTicketLog', { page: t.number }, answer<Paged<TicketLogEntry>>()),
+  userTicketLog: post('/index/member/userTicketLog', { page: t.number }, answer(paged(TicketLogEntry))),
 }

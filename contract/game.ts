@@ -1,75 +1,80 @@
 /** Competition rooms: detail, entering, cancelling, results (`/index/game/`, `/index/member/getGameResult`). */
-import { answer, post, t } from './define.ts'
-import type { Player, RoomStatus } from './rooms.ts'
+import { address, answer, flag, post, s, t, type Static } from './define.ts'
+import { Player, RoomStatus } from './rooms.ts'
 
 /** "王者荣耀" rooms list their two teams; "和平精英" rooms one list of players. */
-export type PlayerList = Player[] | { teamblue: Player[]; teamred: Player[] }
+export const PlayerList = s.Union([s.Array(Player), s.Object({ teamblue: s.Array(Player), teamred: s.Array(Player) })])
+export type PlayerList = Static<typeof PlayerList>
 
-export interface RoomDetail {
-  id: number
-  roomname: string
-  image: string
-  pattern: string[]
-  join_num: number
-  game_type: number
+export const RoomDetail = s.Object({
+  id: s.Number(),
+  roomname: s.String(),
+  image: address(),
+  pattern: s.Array(s.String()),
+  join_num: s.Number(),
+  game_type: s.Number(),
   /** The name of the ticket kind that enters the room; empty when there is none. */
-  ticket: string
-  status: RoomStatus
-  enrolltime: string
-  readytime: string
-  starttime: string
-  endtime: string
+  ticket: s.String(),
+  status: RoomStatus,
+  enrolltime: s.String(),
+  readytime: s.String(),
+  starttime: s.String(),
+  endtime: s.String(),
   /** The four moments as Unix seconds, for the local countdowns against `nowtime`. */
-  surplus_time: { enrolltime: number; readytime: number; starttime: number; endtime: number }
-  nowtime: number
-  house_full: 0 | 1
-  capacity: number
-  user_participate_game_list: PlayerList
-  reward_type: number
+  surplus_time: s.Object({ enrolltime: s.Number(), readytime: s.Number(), starttime: s.Number(), endtime: s.Number() }),
+  nowtime: s.Number(),
+  house_full: flag(),
+  capacity: s.Number(),
+  user_participate_game_list: PlayerList,
+  reward_type: s.Number(),
   /** The prize of each place, in the room's currency. */
-  reward: number[]
-  currency: number
+  reward: s.Array(s.Number()),
+  currency: s.Number(),
   /** Diamonds an entry costs without a ticket; null when diamonds cannot enter. */
-  diamond_price: number | null
-  vip_only: number
+  diamond_price: s.Union([s.Number(), s.Null()]),
+  vip_only: s.Number(),
   /** The rules as HTML. */
-  rule: string
-  mobile_type: number
-  roomgame_type: number | null
+  rule: s.String(),
+  mobile_type: s.Number(),
+  roomgame_type: s.Union([s.Number(), s.Null()]),
   /** The in-game room's address: only for an entered player during preparation and the match, else empty. */
-  room_url: string
+  room_url: address(),
   /** Where the in-game room's QR picture is served to an entered player; else empty. */
-  room_url_qrcode: string
-}
+  room_url_qrcode: address(),
+})
+export type RoomDetail = Static<typeof RoomDetail>
 
-export interface GameDetail {
-  room: RoomDetail
-  user: { is_participate_game: 0 | 1 }
-}
+export const GameDetail = s.Object({
+  room: RoomDetail,
+  user: s.Object({ is_participate_game: flag() }),
+})
+export type GameDetail = Static<typeof GameDetail>
 
-export interface RankedPlayer {
-  avatar: string
-  nick_name: string
-  game_name: string
-  ranking: number
-  bonus: number
-  eliminate_num: number
-}
+export const RankedPlayer = s.Object({
+  avatar: address(),
+  nick_name: s.String(),
+  game_name: s.String(),
+  ranking: s.Number(),
+  bonus: s.Number(),
+  eliminate_num: s.Number(),
+})
+export type RankedPlayer = Static<typeof RankedPlayer>
 
-export interface GameResult {
+export const GameResult = s.Object({
   /** Placed players, best first. */
-  list: RankedPlayer[]
+  list: s.Array(RankedPlayer),
   /** Players who entered but did not take part in time. */
-  unjoin: Player[]
+  unjoin: s.Array(Player),
   /** The asking player's own place, when they have one. */
-  user_participate_game_list?: { ranking: number; bonus: number }
-}
+  user_participate_game_list: s.Optional(s.Object({ ranking: s.Number(), bonus: s.Number() })),
+})
+export type GameResult = Static<typeof GameResult>
 
 /** A refused entry carries `data.code`: -1 no usable ticket or diamonds, -2 VIP members only, -3 no game account bound for the room's game and zone. */
 export const game = {
-  getGameDetail: post('/index/game/getGameDetail', { room_id: t.id }, answer<GameDetail>()),
-  participateGame: post('/index/game/participateGame', { room_id: t.id }, answer<null>()),
-  cancelParticipateGame: post('/index/game/cancelParticipateGame', { room_id: t.id }, answer<null>()),
+  getGameDetail: post('/index/game/getGameDetail', { room_id: t.id }, answer(GameDetail)),
+  participateGame: post('/index/game/participateGame', { room_id: t.id }, answer(s.Null())),
+  cancelParticipateGame: post('/index/game/cancelParticipateGame', { room_id: t.id }, answer(s.Null())),
   /** A finished room's results; open to visitors too. */
-  getGameResult: post('/index/member/getGameResult', { room_id: t.id }, answer<GameResult>()),
+  getGameResult: post('/index/member/getGameResult', { room_id: t.id }, answer(GameResult)),
 }

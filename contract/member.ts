@@ -1,124 +1,135 @@
 /** The signed-in player: profile, credentials, game accounts, entry records, statistics (`/index/member/`). */
-import { answer, post, t } from './define.ts'
-import type { Paged, RoomSummary } from './rooms.ts'
+import { address, answer, flag, post, s, t, type Static } from './define.ts'
+import { paged, RoomSummary } from './rooms.ts'
 
-export interface Region {
-  province: string
-  city: string
-  area: string
-}
+export const Region = s.Object({
+  province: s.String(),
+  city: s.String(),
+  area: s.String(),
+})
+export type Region = Static<typeof Region>
 
-export interface PersonalInfo {
-  id: number
-  mobile: string
-  nick_name: string
-  avatar: string
+export const PersonalInfo = s.Object({
+  id: s.Number(),
+  mobile: s.String(),
+  nick_name: s.String(),
+  avatar: address(),
   /** 1 for anyone who holds or held a membership; `is_expire` says whether it has run out. */
-  vip: 0 | 1
-  is_expire: boolean
+  vip: flag(),
+  is_expire: s.Boolean(),
   /** Seconds left of the membership. */
-  count_endtime: number
+  count_endtime: s.Number(),
   /** "男", "女" or empty. */
-  gender: string
-  occupation: string
-  region: Region | null
-}
+  gender: s.String(),
+  occupation: s.String(),
+  region: s.Union([Region, s.Null()]),
+})
+export type PersonalInfo = Static<typeof PersonalInfo>
 
-export interface AlipayBinding {
-  alipay_name: string
-  alipay_account: string
-}
+export const AlipayBinding = s.Object({
+  alipay_name: s.String(),
+  alipay_account: s.String(),
+})
+export type AlipayBinding = Static<typeof AlipayBinding>
 
-export interface AccountSlot {
+export const AccountSlot = s.Object({
   /** 9 WeChat zone, 10 QQ zone. */
-  mobile_type: number
+  mobile_type: s.Number(),
   /** Empty when no account is bound in the slot. */
-  game_name: string
-}
+  game_name: s.String(),
+})
+export type AccountSlot = Static<typeof AccountSlot>
 
-export interface AccountGame {
-  game_type: number
-  wechat: AccountSlot
-  qq: AccountSlot
-}
+export const AccountGame = s.Object({
+  game_type: s.Number(),
+  wechat: AccountSlot,
+  qq: AccountSlot,
+})
+export type AccountGame = Static<typeof AccountGame>
 
-export interface GameAccount {
-  game_type: number
-  mobile_type: number
-  game_name: string
-  game_number: string
+export const GameAccount = s.Object({
+  game_type: s.Number(),
+  mobile_type: s.Number(),
+  game_name: s.String(),
+  game_number: s.String(),
   /** The rank's and position's labels ("王者荣耀" only; empty otherwise). */
-  game_rank: string
-  game_position: string
-}
+  game_rank: s.String(),
+  game_position: s.String(),
+})
+export type GameAccount = Static<typeof GameAccount>
 
-export interface EntryRecord {
-  id: number
-  room_image: string
+export const EntryRecord = s.Object({
+  id: s.Number(),
+  room_image: address(),
   /** The room's category. */
-  title: string
-  roomname: string
-  status: number
-  join_num: number
-  game_type: number
+  title: s.String(),
+  roomname: s.String(),
+  status: s.Number(),
+  join_num: s.Number(),
+  game_type: s.Number(),
   /** Unix seconds. */
-  createtime: number
-}
+  createtime: s.Number(),
+})
+export type EntryRecord = Static<typeof EntryRecord>
 
 /** One entry of the player's, with the summary of its room. */
-export interface EntryDetail extends Omit<RoomSummary, 'starttime'> {
-  room_status: number
-  nick_name: string
-  game_account: string
-  mobile: string
+export const EntryDetail = s.Composite([s.Omit(RoomSummary, ['starttime']), s.Object({
+  room_status: s.Number(),
+  nick_name: s.String(),
+  game_account: s.String(),
+  mobile: s.String(),
   /** What paid for the entry: the ticket's name, "<n>钻石" or "免费报名". */
-  ticketname: string
-  createtime: string
-  game_starttime: string
-}
+  ticketname: s.String(),
+  createtime: s.String(),
+  game_starttime: s.String(),
+})])
+export type EntryDetail = Static<typeof EntryDetail>
 
-export interface GameStats {
-  participate_num: number
-  total_win_num: number
-  total_eliminate: number
+export const GameStats = s.Object({
+  participate_num: s.Number(),
+  total_win_num: s.Number(),
+  total_eliminate: s.Number(),
   /** Yuan. */
-  total_bonus: number
+  total_bonus: s.Number(),
   /** The prize rate, "37%". */
-  awards: string
-}
+  awards: s.String(),
+})
+export type GameStats = Static<typeof GameStats>
 
-export interface GameStatsWithAccounts extends GameStats {
-  game_account: AccountSlot[]
-}
+export const GameStatsWithAccounts = s.Composite([GameStats, s.Object({ game_account: s.Array(AccountSlot) })])
+export type GameStatsWithAccounts = Static<typeof GameStatsWithAccounts>
 
-export interface Participation {
-  id: number
-  room_id: number
-  game_type: number
-  roomname: string
-  createtime: string
-  status: number
+export const Participation = s.Object({
+  id: s.Number(),
+  room_id: s.Number(),
+  game_type: s.Number(),
+  roomname: s.String(),
+  createtime: s.String(),
+  status: s.Number(),
   /** 0 when the entry has no place. */
-  ranking: number
-}
+  ranking: s.Number(),
+})
+export type Participation = Static<typeof Participation>
 
-export interface MatchResult {
-  avatar: string
-  nick_name: string
+export const MatchResult = s.Object({
+  avatar: address(),
+  nick_name: s.String(),
   /** 1 while a membership is in force. */
-  vip: 0 | 1
-  title: string
+  vip: flag(),
+  title: s.String(),
   /** The place, or "暂无". */
-  ranking: number | string
+  ranking: s.Union([s.Number(), s.String()]),
   /** The prize with its unit, "12.5元". */
-  bonus: string
-}
+  bonus: s.String(),
+})
+export type MatchResult = Static<typeof MatchResult>
 
-export interface VersionEntry {
-  version_name: string
-  create_time: string
-  update_log: string
-}
+export const VersionEntry = s.Object({
+  version_name: s.String(),
+  create_time: s.String(),
+  update_log: s.String(),
+})
+export type VersionEntry = Static<typeof VersionEntry>
 
 /** The fields of one profile change; `type` says which: 1 nickname, 2 gender, 3 occupation, 4 region, 5 avatar. */
 const profileFields = {
@@ -134,41 +145,41 @@ const profileFields = {
 }
 
 export const member = {
-  getPersonalInfo: post('/index/member/getPersonalInfo', {}, answer<PersonalInfo>()),
-  UpdateUserinfo: post('/index/member/UpdateUserinfo', profileFields, answer<null>()),
+  getPersonalInfo: post('/index/member/getPersonalInfo', {}, answer(PersonalInfo)),
+  UpdateUserinfo: post('/index/member/UpdateUserinfo', profileFields, answer(s.Null())),
   /** `code` must be an SMS code sent to the account's own number, which `mobile` names. */
   UpdateUserPassword: post('/index/member/UpdateUserPassword', {
     mobile: t.text(32), code: t.text(16), new_password: t.text(128),
-  }, answer<null>()),
-  logout: post('/index/member/logout', {}, answer<null>()),
+  }, answer(s.Null())),
+  logout: post('/index/member/logout', {}, answer(s.Null())),
   /** The Alipay account withdrawals go to; null before one is bound. */
-  getUserPayment: post('/index/member/getUserPayment', {}, answer<AlipayBinding | null>()),
+  getUserPayment: post('/index/member/getUserPayment', {}, answer(s.Union([AlipayBinding, s.Null()]))),
   setUserPayment: post('/index/member/setUserPayment', {
     alipay_name: t.text(64), alipay_account: t.text(128), code: t.text(16),
-  }, answer<null>()),
-  versionLog: post('/index/member/versionLog', {}, answer<VersionEntry[]>()),
+  }, answer(s.Null())),
+  versionLog: post('/index/member/versionLog', {}, answer(s.Array(VersionEntry))),
 
   /** The four account slots: `chicken` "和平精英", `king` "王者荣耀". */
-  relevanceUserGameAccount: post('/index/member/relevanceUserGameAccount', {}, answer<{ chicken: AccountGame; king: AccountGame }>()),
+  relevanceUserGameAccount: post('/index/member/relevanceUserGameAccount', {}, answer(s.Object({ chicken: AccountGame, king: AccountGame }))),
   /** One slot's account; null when the slot is empty. */
   getUserGameAccount: post('/index/member/getUserGameAccount', {
     game_type: t.code<number | string>(), mobile_type: t.code<number | string>(),
-  }, answer<GameAccount | null>()),
+  }, answer(s.Union([GameAccount, s.Null()]))),
   /** "王者荣耀" sends rank and position (the picker indexes), "和平精英" the game number. */
   bindGameAccount: post('/index/member/bindGameAccount', {
     game_type: t.code<number | string>(), mobile_type: t.code<number | string>(), game_name: t.text(64),
     game_rank: t.optional(t.code<number | string>()), game_position: t.optional(t.code<number | string>()),
     game_number: t.optional(t.code<number | string>()),
-  }, answer<null>()),
+  }, answer(s.Null())),
 
   /** The player's live entries of one game (`game_type` 0 for both), newest first. */
-  getParticipateGameLog: post('/index/member/getParticipateGameLog', { page: t.number, game_type: t.code<number>() }, answer<Paged<EntryRecord>>()),
-  getParticipateGameDetail: post('/index/member/getParticipateGameDetail', { participate_id: t.id }, answer<EntryDetail>()),
-  getUserCombatGains: post('/index/member/getUserCombatGains', {}, answer<{ chicken: GameStats; kings: GameStats }>()),
-  getPersonalData: post('/index/member/getPersonalData', {}, answer<{ chicken: GameStatsWithAccounts; kings: GameStatsWithAccounts }>()),
+  getParticipateGameLog: post('/index/member/getParticipateGameLog', { page: t.number, game_type: t.code<number>() }, answer(paged(EntryRecord))),
+  getParticipateGameDetail: post('/index/member/getParticipateGameDetail', { participate_id: t.id }, answer(EntryDetail)),
+  getUserCombatGains: post('/index/member/getUserCombatGains', {}, answer(s.Object({ chicken: GameStats, kings: GameStats }))),
+  getPersonalData: post('/index/member/getPersonalData', {}, answer(s.Object({ chicken: GameStatsWithAccounts, kings: GameStatsWithAccounts }))),
   getUserParticipateGameLog: post('/index/member/getUserParticipateGameLog', {
     page: t.number, game_type: t.optional(t.code<number | string>()),
-  }, answer<Participation[]>()),
+  }, answer(s.Array(Participation))),
   /** The outcome of one of the player's entries. */
-  getCombatGains: post('/index/member/getCombatGains', { participate_game_list_id: t.id }, answer<MatchResult>()),
+  getCombatGains: post('/index/member/getCombatGains', { participate_game_list_id: t.id }, answer(MatchResult)),
 }

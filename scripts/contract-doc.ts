@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
-import type { Endpoint, Field } from '../contract/define.ts'
+import { fieldFacts, type Endpoint, type TSchema } from '../contract/define.ts'
 import { AREAS, PLANNED_AREAS } from '../contract/index.ts'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -29,8 +29,8 @@ function sourceFacts(): Map<string, SourceFacts> {
           if (!ts.isPropertyAssignment(prop) || !ts.isCallExpression(prop.initializer)) continue
           const call = prop.initializer
           const answerCall = call.arguments.find((a) => ts.isCallExpression(a) && a.expression.getText(source) === 'answer')
-          const typeArgs = answerCall && ts.isCallExpression(answerCall) ? answerCall.typeArguments ?? [] : []
-          const answer = typeArgs.map((a) => a.getText(source).replace(/\s+/g, ' ')).join(' · option: ')
+          const schemas = answerCall && ts.isCallExpression(answerCall) ? answerCall.arguments : []
+          const answer = schemas.map((a) => a.getText(source).replace(/\s+/g, ' ')).join(' · option: ')
           const doc = ts.getJSDocCommentsAndTags(prop).map((d) => ts.getTextOfJSDocComment(d.comment) ?? '').join(' ').replace(/\s+/g, ' ').trim()
           facts.set(`${decl.name.text}.${prop.name.getText(source)}`, { file, answer, doc })
         }
@@ -40,9 +40,10 @@ function sourceFacts(): Map<string, SourceFacts> {
   return facts
 }
 
-function fieldText(name: string, f: Field): string {
-  const max = typeof f.schema.maxLength === 'number' ? ` ≤${f.schema.maxLength}` : ''
-  return `\`${name}${f.optional ? '?' : ''}\` ${f.kind}${max}`
+function fieldText(name: string, f: TSchema): string {
+  const facts = fieldFacts(f)
+  const max = facts.maxLength !== undefined ? ` ≤${facts.maxLength}` : ''
+  return `\`${name}${facts.optional ? '?' : ''}\` ${facts.kind}${max}`
 }
 
 const cell = (text: string): string => text.replace(/\|/g, '\\|')
@@ -56,8 +57,10 @@ export function contractDoc(): string {
     '',
     'Each entry is one endpoint: its path, its methods, the request fields (kind `text` is checked by the server\'s',
     'body schema as a string of at most the given length; `id`, `number` and `code` are read by the handler), and',
-    'the answer\'s `data` (and `option`) as a conforming server sends it. The client reads every answer in its loose',
-    'form (`Loose<T>`: any field may be missing, numbers may come as text). A planned area is described but not yet',
+    'the schema of the answer\'s `data` (and `option`) as a conforming server sends it (`s` is TypeBox\'s `Type`; the',
+    'shapes are the schemas of the same names in the area\'s file). In the tests and in development the server checks',
+    'each answer it sends against it. The client reads every answer through the same schema, leniently: a missing',
+    'field takes its default, a number may come as text, unknown fields pass. A planned area is described but not yet',
     'answered by the local platform server.',
     '',
   ]

@@ -1,11 +1,6 @@
 import { article } from '@contract/article.ts'
 import { api, apiWithQuery } from './channel'
 
-export interface ArticleRecord { title?: unknown; content?: unknown }
-export interface FaqCategory { id?: number | string; name?: string }
-export interface FaqEntry { id?: number | string; title?: string }
-export interface UpdateRecord { version_name?: unknown; update_log?: unknown; url?: unknown }
-
 export const fetchArticle = (id: string) => apiWithQuery(article.index, { id })
 export const fetchFaqCategories = () => api(article.cate)
 export const fetchFaqEntries = (categoryId: number | string) => api(article.list, { category_id: categoryId })

@@ -2,8 +2,6 @@ import { card } from '@contract/index.ts'
 import type { CardTicket, Coupon, TicketLogEntry, TicketRoom } from '@contract/card.ts'
 import type { Id, Loose } from '@contract/define.ts'
 import { api } from './channel'
-import { isRecord } from './envelope'
-import { recordsOf } from './member'
 
 /** The answers' records as the client reads them: any field may be missing, numbers may be text. */
 export type CardTicketRecord = Loose<CardTicket>
@@ -18,8 +16,3 @@ export const fetchCardTickets = (status: CardStatus) => api(card.cardBag, { stat
 export const fetchCoupons = (status: 0 | 1) => api(card.getUserDiscountList, { status })
 export const fetchTicketRooms = (ticketId: Id) => api(card.getUserCanParticipateGame, { ticket_id: ticketId })
 export const fetchTicketLog = (page: number) => api(card.userTicketLog, { page })
-
-/** The entries of one page of the ticket log. */
-export function ticketLogOf(data: unknown): TicketLogRecord[] {
-  return isRecord(data) ? recordsOf<TicketLogRecord>(data.data) : []
-}

@@ -6,7 +6,8 @@ import { INSTALLED_APP } from '@/platform/appInfo'
 import { Config } from '@/config/config'
 import { common } from '@/utils/common'
 import { interceptAnswer, type InterceptorEnv } from './interceptor'
-import type { BodyOf, DataOf, Endpoint, Fields, Loose, Method, OptionOf, QueryOf } from '@contract/define.ts'
+import type { BodyOf, Endpoint, Fields, Method, QueryOf } from '@contract/define.ts'
+import { readAnswer, type ReadAnswer } from './read-answer'
 import { isRecord, type ResponseEnvelope } from './envelope'
 import { answerPassed, answerWithoutNetwork, channelCall, serverReached, sessionLost, type ChannelCall } from './offline'
 
@@ -153,7 +154,7 @@ export function answerFromPage<E extends Endpoint>(endpoint: E, parsed: unknown,
   const method = endpoint.methods[0]
   const target = method === 'GET' ? withQuery(endpoint.path, body as Record<string, unknown> | undefined) : endpoint.path
   try {
-    return received(channelCall(target, method === 'POST' ? body : undefined), Config.baseUrl + target, parsed)
+    return readAnswer(endpoint, received(channelCall(target, method === 'POST' ? body : undefined), Config.baseUrl + target, parsed))
   } catch (e) {
     if (e instanceof ChannelError) return null
     throw e
@@ -170,8 +171,8 @@ export function get<T = unknown, O = unknown>(path: string, query?: Record<strin
   return send<T, O>('GET', path, undefined, query)
 }
 
-/** An endpoint's answer as the client reads it: any field may be missing and numbers may come as text. */
-export type AnswerOf<E extends Endpoint> = ResponseEnvelope<Loose<DataOf<E>>, Loose<OptionOf<E>>>
+/** An endpoint's answer as the client reads it: through its schema (see `readAnswer`). */
+export type AnswerOf<E extends Endpoint> = ReadAnswer<E>
 
 type BodyArgs<E extends Endpoint> = Record<never, never> extends BodyOf<E> ? [body?: BodyOf<E>] : [body: BodyOf<E>]
 
@@ -183,12 +184,13 @@ export function api<E extends Endpoint>(endpoint: E, ...[body]: BodyArgs<E>): Pr
 /** Calls an endpoint answered by several methods by the one named. */
 export function apiBy<E extends Endpoint>(method: Method, endpoint: E, ...[body]: BodyArgs<E>): Promise<AnswerOf<E>> {
   const fields = body as Record<string, unknown> | undefined
-  return method === 'GET' ? get(endpoint.path, fields) : post(endpoint.path, fields)
+  const answer = method === 'GET' ? get(endpoint.path, fields) : post(endpoint.path, fields)
+  return answer.then((envelope) => readAnswer(endpoint, envelope))
 }
 
 /** Calls a POST endpoint that carries some fields in its path's query (`/index/Article/index?id=2`). */
 export function apiWithQuery<E extends Endpoint & { query: Fields }>(endpoint: E, query: QueryOf<E>, ...[body]: BodyArgs<E>): Promise<AnswerOf<E>> {
-  return post(withQuery(endpoint.path, query), body as Record<string, unknown> | undefined)
+  return post(withQuery(endpoint.path, query), body as Record<string, unknown> | undefined).then((envelope) => readAnswer(endpoint, envelope))
 }
 
 /**

@@ -1,12 +1,14 @@
 import { game, index } from '@contract/index.ts'
-import type { Id } from '@contract/define.ts'
+import type { Id, Loose } from '@contract/define.ts'
+import type { GameDetail } from '@contract/game.ts'
+import type { Player as ContractPlayer } from '@contract/rooms.ts'
 import { api } from './channel'
 import { isRecord, listOf } from './envelope'
 
-export interface Player {
-  avatar?: string
-  nick_name?: string
-}
+export type { RankedPlayer } from '@contract/game.ts'
+
+/** A player of a room as its lists hold them: from an answer, or drawn before one came. */
+export type Player = Loose<ContractPlayer>
 
 export interface SurplusTime {
   enrolltime?: unknown
@@ -40,14 +42,6 @@ export interface RoomRecord {
   mobile_type?: unknown
   room_url: string
   room_url_qrcode?: string
-}
-
-export interface RankedPlayer {
-  avatar?: string
-  nick_name?: string
-  game_name?: string
-  bonus?: unknown
-  eliminate_num?: unknown
 }
 
 export const fetchGameDetail = (roomId: Id) => api(game.getGameDetail, { room_id: roomId })
@@ -86,7 +80,7 @@ export function playersOf(room: RoomRecord): Player[] {
   return Array.isArray(room.user_participate_game_list) ? room.user_participate_game_list : []
 }
 
-export function isEntered(data: unknown): boolean {
-  const user = isRecord(data) && isRecord(data.user) ? data.user : {}
-  return Number(user.is_participate_game) === 1
+/** Whether the room's detail says the asking player has entered it. */
+export function isEntered(data: GameDetail | undefined): boolean {
+  return data?.user.is_participate_game === 1
 }

@@ -1,37 +1,16 @@
-import { home } from '@contract/home.ts'
+import { home, type Banner, type Category } from '@contract/home.ts'
+import type { Loose } from '@contract/define.ts'
+import type { RoomSummary as ContractRoomSummary } from '@contract/rooms.ts'
 import { answerFromPage, api } from './channel'
 
-export interface BannerRecord {
-  id?: number
-  title?: string
-  image?: string
-  path_type?: unknown
-  path?: unknown
-}
-
+/**
+ * The lobby's records as the pages hold them: read through the contract, or kept by an earlier visit, or
+ * made up before the first answer (so any field may be missing and a number may be text).
+ */
+export type BannerRecord = Loose<Banner>
 /** A competition room as a card shows it. */
-export interface RoomSummary {
-  id?: number | string
-  room_id?: number | string
-  image?: string
-  roomname?: string
-  pattern?: unknown
-  join_num?: number | string
-  game_type?: number | string
-  reward_type?: number | string
-  total_reward?: number | string
-  currency?: number | string
-  starttime?: string
-}
-
-export interface CategoryRecord {
-  id?: number | string
-  image?: string
-  position?: number | string
-  room_num?: number | string
-  notice?: unknown
-  name?: string
-}
+export type RoomSummary = Loose<ContractRoomSummary>
+export type CategoryRecord = Loose<Category>
 
 export const fetchCarousel = () => api(home.getCarousel)
 

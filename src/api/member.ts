@@ -1,75 +1,26 @@
 import { game, home, member } from '@contract/index.ts'
-import type { BodyOf, Id } from '@contract/define.ts'
+import type { BodyOf, DataOf, Id, Loose } from '@contract/define.ts'
+import type * as C from '@contract/member.ts'
 import { api, call } from './channel'
 import { isRecord, recordOf, recordsOf } from './envelope'
-import type { RoomSummary } from './home'
 
-/** The signed-in player's profile as the server answers it; any field may be missing. */
-export interface PersonalInfo {
-  id?: number | string
-  mobile?: string
-  nick_name?: string
-  avatar?: string
-  vip?: number | string
-  is_expire?: boolean | number
-  count_endtime?: number
-  gender?: string | number
-  occupation?: string | number
-  region?: { province?: string; city?: string; area?: string } | null | ''
-}
-
-export interface AccountSlot { mobile_type?: number | string; game_name?: string }
-export interface AccountGame { game_type?: number | string; wechat?: AccountSlot; qq?: AccountSlot }
-export interface AccountOverview { chicken?: AccountGame; king?: AccountGame }
-
-export interface GameAccountRecord { game_name?: string; game_number?: string | number; game_rank?: string; game_position?: string }
-
-export interface EntryRecord {
-  id?: number | string
-  room_image?: string
-  title?: string
-  roomname?: string
-  status?: number | string
-  join_num?: number | string
-  game_type?: number | string
-  createtime?: number | string
-}
-
-/** One entry of the player's, with the summary of its room. */
-export interface EntryDetail extends Omit<RoomSummary, 'starttime'> {
-  room_status?: number | string
-  nick_name?: string
-  game_account?: string
-  mobile?: string
-  ticketname?: string
-  createtime?: string
-  game_starttime?: string
-}
-
-export interface GameStats {
-  participate_num?: number | string
-  total_win_num?: number | string
-  total_eliminate?: number | string
-  total_bonus?: number | string
-  awards?: number | string
-  game_account?: AccountSlot[]
-}
-export interface StatsPair { chicken?: GameStats; kings?: GameStats }
-
-export interface ParticipationRecord {
-  room_id?: number | string
-  game_type?: number | string
-  roomname?: string
-  createtime?: string
-  status?: number | string
-  ranking?: number | string
-}
-
-export interface MatchResult { avatar?: string; nick_name?: string; vip?: number | string; title?: string; ranking?: number | string; bonus?: number | string }
-
-export interface VersionEntry { version_name?: string; create_time?: string; update_log?: string }
-
-export interface AlipayBinding { alipay_name?: string; alipay_account?: string }
+/**
+ * The member answers' records as the pages hold them: read through the contract, or stored, or made up
+ * before the first answer (so any field may be missing and a number may be text).
+ */
+export type PersonalInfo = Loose<C.PersonalInfo>
+export type AccountSlot = Loose<C.AccountSlot>
+export type AccountGame = Loose<C.AccountGame>
+export type AccountOverview = Loose<DataOf<typeof member.relevanceUserGameAccount>>
+export type GameAccountRecord = Loose<C.GameAccount>
+export type EntryRecord = Loose<C.EntryRecord>
+export type EntryDetail = Loose<C.EntryDetail>
+export type GameStats = Loose<C.GameStatsWithAccounts>
+export type StatsPair = Loose<DataOf<typeof member.getPersonalData>>
+export type ParticipationRecord = Loose<C.Participation>
+export type MatchResult = Loose<C.MatchResult>
+export type VersionEntry = Loose<C.VersionEntry>
+export type AlipayBinding = Loose<C.AlipayBinding>
 
 export type ProfileChange = BodyOf<typeof member.UpdateUserinfo>
 export type AccountBinding = BodyOf<typeof member.bindGameAccount>
@@ -101,7 +52,7 @@ export { recordOf, recordsOf }
 
 /** The signed-in player's profile; null when the call failed or answered no record. */
 export async function loadPersonalInfo(): Promise<PersonalInfo | null> {
-  return recordOf<PersonalInfo>((await call(fetchPersonalInfo()))?.data)
+  return (await call(fetchPersonalInfo()))?.data ?? null
 }
 
 /** The address in an upload answer (`data.data`), or null when the answer reports none. */

@@ -1,11 +1,11 @@
 import { adPayment, user, type DiamondPackage, type PayMethod, type RechargeOrder } from '@contract/user.ts'
 import type { Id, Loose } from '@contract/define.ts'
-import { api, apiBy } from './channel'
-import { isRecord, recordOf, recordsOf } from './envelope'
+import { api, apiBy, type AnswerOf } from './channel'
 
-/** The records of the recharge answers as the client reads them: any field may be missing, numbers may be text. */
-export type PackageRecord = Loose<DiamondPackage>
+export type PackageRecord = DiamondPackage
+/** An order as the payment page holds it: first from its query (texts, some fields missing), then as answered. */
 export type OrderRecord = Loose<RechargeOrder>
+/** A pay method as the pay list draws it (its tests hand it ids as text). */
 export type PayMethodRecord = Loose<PayMethod>
 
 export const fetchDiamondsSet = () => api(user.getDiamondsSet)
@@ -19,9 +19,12 @@ export const checkPay = (orderId: Id, payChannel: number | string, paymentId: Id
 export const requestAlipay = (orderId: Id, paymentId: Id) => api(adPayment.alipay, { order_id: orderId, payment_id: paymentId })
 export const fetchOrderList = (page: number) => api(user.orderList, { page })
 
-/** An id a later call can send back: a number or a non-empty text. */
+/**
+ * An id a later call can send back: a number or a non-empty text. 0 is none: the platform numbers its
+ * records from 1, and an answer's record without an id reads as id 0.
+ */
 export function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
+  return (typeof value === 'number' && Number.isFinite(value) && value !== 0) || (typeof value === 'string' && value.trim() !== '')
 }
 
 /** Two ids name the same record whether they came as numbers or as text. */
@@ -29,31 +32,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   return isId(a) && isId(b) && String(a).trim() === String(b).trim()
 }
 
-export function packagesOf(data: unknown): PackageRecord[] {
-  return recordsOf<PackageRecord>(data)
-}
-
 /** Pay methods without an id cannot be chosen. */
-export function payMethodsOf(data: unknown): PayMethodRecord[] {
-  return recordsOf<PayMethodRecord>(data).filter((m) => isId(m.id))
-}
-
-export function ordersOfPage(data: unknown): OrderRecord[] {
-  return isRecord(data) ? recordsOf<OrderRecord>(data.data) : []
-}
-
-export function orderOf(data: unknown): OrderRecord | null {
-  return recordOf<OrderRecord>(data)
-}
-
-/** The diamond balance of the package answer. */
-export function creditOf(option: unknown): unknown {
-  return isRecord(option) ? option.credit : undefined
-}
-
-export function miniProgramIdOf(option: unknown): string {
-  const id = isRecord(option) ? option.mini_program_id : undefined
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+export function choosableMethods(methods: readonly PayMethod[] | undefined): PayMethod[] {
+  return (methods ?? []).filter((m) => isId(m.id))
 }
 
 export interface IssuedPayment {
@@ -62,10 +43,8 @@ export interface IssuedPayment {
 }
 
 /** The answer of the Alipay payment call: whether the address had been issued before, and the address. */
-export function issuedPaymentOf(data: unknown): IssuedPayment {
-  const record = isRecord(data) ? data : {}
-  const expend = isRecord(record.expend) ? record.expend : {}
-  return { pending: record.status === 'pending', url: typeof expend.pay_info === 'string' ? expend.pay_info : '' }
+export function issuedPaymentOf(data: AnswerOf<typeof adPayment.alipay>['data']): IssuedPayment {
+  return { pending: data?.status === 'pending', url: data?.expend.pay_info ?? '' }
 }
 
 /** A numeric code that may come as a number or as numeric text; anything else is NaN. */

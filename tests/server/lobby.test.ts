@@ -31,7 +31,7 @@ describe('getCarousel', () => {
         opened.add('article')
         continue
       }
-      const [page, query] = b.path.split('?')
+      const [page, query] = String(b.path).split('?')
       expect(pages, b.title).toContain(page)
       const room = /^id=(\d+)$/.exec(query ?? '')
       if (page === '/pages/competition/competitionDetail/competitionInfo') {

@@ -10,7 +10,7 @@ import { userId } from './fixtures.ts'
 import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
 import { withdrawal } from '../../contract/index.ts'
-import type { Endpoint, Fields } from '../../contract/define.ts'
+import type { DataOf } from '../../contract/define.ts'
 import { call, callAny, refusalCode } from './call.ts'
 
 const DAY = 86_400
@@ -70,7 +70,8 @@ function wallet() {
 
 const apply = (money: unknown, op_type: unknown = 2) => callAny(server.app, WITHDRAW, { money, op_type }, cookie)
 const code = refusalCode
-const records = async <R>(endpoint: Endpoint<Fields, { result: R[] }>, page = 1) => (await call(server.app, endpoint, { page }, cookie)).data.result
+type RecordList = typeof BONUS_LOG | typeof BONUS_WITHDRAWALS | typeof COMMISSION_LOG | typeof COMMISSION_WITHDRAWALS
+const records = async <E extends RecordList>(endpoint: E, page = 1): Promise<DataOf<E>['result']> => (await call(server.app, endpoint as RecordList, { page }, cookie)).data.result
 
 describe('a withdrawal application', () => {
   // After each application, parallel ones included, the books still balance.

@@ -7,13 +7,17 @@ const server = vi.hoisted(() => ({
   rooms: vi.fn(),
   log: vi.fn(),
 }))
-vi.mock('@/api/card', async (actual) => ({
-  ...(await actual<typeof import('@/api/card')>()),
-  fetchCardTickets: server.tickets,
-  fetchCoupons: server.coupons,
-  fetchTicketRooms: server.rooms,
-  fetchTicketLog: server.log,
-}))
+vi.mock('@/api/card', async (actual) => {
+  const { card } = await import('@contract/card.ts')
+  const { readThrough } = await import('../answered')
+  return {
+    ...(await actual<typeof import('@/api/card')>()),
+    fetchCardTickets: readThrough(card.cardBag, server.tickets),
+    fetchCoupons: readThrough(card.getUserDiscountList, server.coupons),
+    fetchTicketRooms: readThrough(card.getUserCanParticipateGame, server.rooms),
+    fetchTicketLog: readThrough(card.userTicketLog, server.log),
+  }
+})
 
 const { useCardBag } = await import('@/pages/mine/card/useCardBag')
 const { useTicketHistory } = await import('@/pages/mine/card/useTicketHistory')

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { POSITIONS, RANKS, valueOfLabel } from '@/utils/mine'
 import { bindBody, bindProblem, emptyForm, formFromRecord, type BindForm } from '@/pages/mine/account/bindForm'
+import { read } from '@/api/read-answer'
+import { member } from '@contract/member.ts'
 
 describe('rank and position look-up', () => {
   it.each([
@@ -11,6 +13,7 @@ describe('rank and position look-up', () => {
   })
 })
 
+// The account as the channel hands it to the page: read through the contract.
 describe('bind form from the stored account', () => {
   it.each([
     ['a "王者荣耀" account', { game_name: '王者一号', game_rank: '荣耀王者', game_position: '打野' }, '1',
@@ -22,7 +25,7 @@ describe('bind form from the stored account', () => {
     ['no account', null, '1', emptyForm()],
     ['fields of the wrong kind', { game_name: null, game_rank: 3 } as never, '1', { name: '', game_rank: '3', game_rank_index: '' }],
   ])('%s', (_, record, gameType, expected) => {
-    expect(formFromRecord(record, gameType)).toMatchObject(expected)
+    expect(formFromRecord(read(member.getUserGameAccount.answer.data, record), gameType)).toMatchObject(expected)
   })
 })
 

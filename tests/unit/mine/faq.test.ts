@@ -2,11 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const server = vi.hoisted(() => ({ cate: vi.fn(), list: vi.fn() }))
-vi.mock('@/api/articles', async (actual) => ({
-  ...(await actual<typeof import('@/api/articles')>()),
-  fetchFaqCategories: server.cate,
-  fetchFaqEntries: server.list,
-}))
+vi.mock('@/api/articles', async (actual) => {
+  const { article } = await import('@contract/article.ts')
+  const { readThrough } = await import('../answered')
+  return {
+    ...(await actual<typeof import('@/api/articles')>()),
+    fetchFaqCategories: readThrough(article.cate, server.cate),
+    fetchFaqEntries: readThrough(article.list, server.list),
+  }
+})
 
 const { useFaq } = await import('@/pages/mine/question/useFaq')
 const { readValue } = await import('@/platform/storage')

@@ -51,7 +51,7 @@ describe('"加入日历"', () => {
 
 describe('"取消报名" on the room page', () => {
   function roomPage() {
-    vi.mocked(callWithRefusal).mockResolvedValue({ answer: { success: true, msg: '', data: { room: ROOM, is_join: 1 } }, refusal: null } as never)
+    vi.mocked(callWithRefusal).mockResolvedValue({ answer: { success: true, msg: '', data: { room: ROOM, user: { is_participate_game: 1 }, is_join: 1 } }, refusal: null } as never)
     const page = useCompetitionRoom({ openPopup: vi.fn(), closePopup: vi.fn() })
     page.load({ id: '42' })
     return page

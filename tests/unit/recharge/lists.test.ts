@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { user } from '@contract/user.ts'
+import { answered } from '../answered'
 import { createRecharge, fetchDiamondsSet, fetchOrderList } from '@/api/recharge'
 import { navigateTo } from '@/app/navigation'
 import { copyText } from '@/platform/share'
@@ -13,8 +15,7 @@ vi.mock('@/api/recharge', async (importOriginal) => ({
 vi.mock('@/app/navigation', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/share', () => ({ copyText: vi.fn() }))
 
-// Answers as a peer server may send them, whatever the contract's types say.
-const ok = (data: unknown, option?: unknown) => Promise.resolve({ success: true, msg: '', data, option }) as never
+// Answers as a peer server may send them, read as the channel reads them before a page sees them.
 const PACKAGES = [{ id: 3, num: 60, money: '6.00', op_type: 1 }, { id: 4, num: 300, money: '30.00', op_type: 0 }]
 
 let toasts: string[] = []
@@ -29,7 +30,7 @@ describe('package page', () => {
     ['no packages, no balance', [], undefined, -1, '0'],
     ['a broken list, a balance as text', { id: 3 }, { credit: '8' }, -1, '8'],
   ])('%s: selection %i, balance %s', async (_name, data, option, active, balance) => {
-    vi.mocked(fetchDiamondsSet).mockReturnValue(ok(data, option))
+    vi.mocked(fetchDiamondsSet).mockReturnValue(answered(user.getDiamondsSet, data, option))
     const page = useRechargeList()
     await page.getDiamondsSet()
     expect(page.active.value).toBe(active)
@@ -37,7 +38,7 @@ describe('package page', () => {
   })
 
   it('without a selection "确认购买" asks for one and creates no order', async () => {
-    vi.mocked(fetchDiamondsSet).mockReturnValue(ok([]))
+    vi.mocked(fetchDiamondsSet).mockReturnValue(answered(user.getDiamondsSet, []))
     const page = useRechargeList()
     await page.getDiamondsSet()
     await page.confirmBuy()
@@ -46,7 +47,7 @@ describe('package page', () => {
   })
 
   it('creates one order per tap-through for the chosen package and opens the payment page with it', async () => {
-    vi.mocked(fetchDiamondsSet).mockReturnValue(ok(PACKAGES))
+    vi.mocked(fetchDiamondsSet).mockReturnValue(answered(user.getDiamondsSet, PACKAGES))
     let answer = () => undefined as void
     vi.mocked(createRecharge).mockReturnValue(new Promise((r) => {
       answer = () => r({ success: true, msg: '', data: { id: 9, local_trade_no: 'R9', diamonds_set_money: '30.00' } })
@@ -64,8 +65,8 @@ describe('package page', () => {
   })
 
   it.each([['no record', [1]], ['a record without an id', { code: -4 }]])('an order answer with %s opens nothing', async (_name, data) => {
-    vi.mocked(fetchDiamondsSet).mockReturnValue(ok(PACKAGES))
-    vi.mocked(createRecharge).mockReturnValue(ok(data))
+    vi.mocked(fetchDiamondsSet).mockReturnValue(answered(user.getDiamondsSet, PACKAGES))
+    vi.mocked(createRecharge).mockReturnValue(answered(user.recharge, data))
     const page = useRechargeList()
     await page.getDiamondsSet()
     await page.confirmBuy()
@@ -81,7 +82,7 @@ describe('package page read again when shown again', () => {
     ['a chosen package no longer offered gives way to the first', [PACKAGES[0]], 1, 0],
     ['an empty list leaves none chosen', [], 1, -1],
   ])('%s', async (_name, second, before, after) => {
-    vi.mocked(fetchDiamondsSet).mockReturnValueOnce(ok(PACKAGES, { credit: 120 })).mockReturnValueOnce(ok(second, { credit: 180 }))
+    vi.mocked(fetchDiamondsSet).mockReturnValueOnce(answered(user.getDiamondsSet, PACKAGES, { credit: 120 })).mockReturnValueOnce(answered(user.getDiamondsSet, second, { credit: 180 }))
     const page = useRechargeList()
     await page.getDiamondsSet()
     page.choose(before)
@@ -94,7 +95,7 @@ describe('package page read again when shown again', () => {
     let late = () => undefined as void
     vi.mocked(fetchDiamondsSet)
       .mockReturnValueOnce(new Promise((r) => { late = () => r({ success: true, msg: '', data: PACKAGES, option: { credit: 120 } }) }) as never)
-      .mockReturnValueOnce(ok(PACKAGES, { credit: 180 }))
+      .mockReturnValueOnce(answered(user.getDiamondsSet, PACKAGES, { credit: 180 }))
     const page = useRechargeList()
     const first = page.getDiamondsSet()
     await page.getDiamondsSet()
@@ -107,9 +108,9 @@ describe('package page read again when shown again', () => {
 describe('recharge history', () => {
   it('asks for the next page only after a page that brought entries', async () => {
     vi.mocked(fetchOrderList)
-      .mockReturnValueOnce(ok({ data: [{ id: 1 }, { id: 2 }], last_page: 2 }))
-      .mockReturnValueOnce(ok({ data: [{ id: 3 }], last_page: 2 }))
-      .mockReturnValue(ok({ data: [], last_page: 2 }))
+      .mockReturnValueOnce(answered(user.orderList, { data: [{ id: 1 }, { id: 2 }], last_page: 2 }))
+      .mockReturnValueOnce(answered(user.orderList, { data: [{ id: 3 }], last_page: 2 }))
+      .mockReturnValue(answered(user.orderList, { data: [], last_page: 2 }))
     const history = useOrderList()
     for (let i = 0; i < 4; i++) await history.getList()
     expect(vi.mocked(fetchOrderList).mock.calls).toEqual([[1], [2], [3], [3]])
@@ -117,7 +118,7 @@ describe('recharge history', () => {
   })
 
   it('asks for one page at a time', async () => {
-    vi.mocked(fetchOrderList).mockReturnValue(ok({ data: [{ id: 1 }] }))
+    vi.mocked(fetchOrderList).mockReturnValue(answered(user.orderList, { data: [{ id: 1 }] }))
     const history = useOrderList()
     await Promise.all([history.getList(), history.getList()])
     expect(fetchOrderList).toHaveBeenCalledTimes(1)

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { adPayment, user } from '@contract/user.ts'
+import { answered } from '../answered'
 import { flushPromises } from '@vue/test-utils'
 import { checkPay, fetchOrderForPayment, fetchPayList, requestAlipay } from '@/api/recharge'
 import { isPayAppInstalled, launchMiniProgram, openAlipayPayment, watchAlipayHandOff } from '@/platform/payment'
@@ -13,18 +15,19 @@ vi.mock('@/platform/payment', () => ({ isPayAppInstalled: vi.fn(), openAlipayPay
 
 const ALIPAY = { id: 11, name: '支付宝', pay_channel: 1 }
 const WECHAT = { id: 12, name: '微信支付', pay_channel: 2 }
-// Answers as a peer server may send them, whatever the contract's types say.
-const ok = (data: unknown, option?: unknown) => Promise.resolve({ success: true, msg: '', data, option }) as never
+// Answers as a peer server may send them, read as the channel reads them before a page sees them.
+// An order answer's fields the server left out read as their defaults.
+const EMPTY_ORDER = { id: 0, local_trade_no: '', out_trade_no: '', diamonds_set_money: '', diamonds_set_num: 0, pay_channel: 0, status: 0, create_time: '', zfb_qrcode_url: '' }
 
 let toasts: string[] = []
 beforeEach(() => {
   toasts = []
   vi.spyOn(common, 'toast').mockImplementation((m) => { toasts.push(typeof m === 'string' ? m : m.title) })
   vi.mocked(isPayAppInstalled).mockImplementation(async (app) => app === 'alipay')
-  vi.mocked(fetchPayList).mockReturnValue(ok([ALIPAY, WECHAT]))
-  vi.mocked(fetchOrderForPayment).mockReturnValue(ok({ id: 7, local_trade_no: 'R7', status: 0 }, { mini_program_id: 'gh_1' }))
-  vi.mocked(checkPay).mockReturnValue(ok(null))
-  vi.mocked(requestAlipay).mockReturnValue(ok({ status: 'created', expend: { pay_info: 'https://pay.test/7?a=1' } }))
+  vi.mocked(fetchPayList).mockReturnValue(answered(user.payList, [ALIPAY, WECHAT]))
+  vi.mocked(fetchOrderForPayment).mockReturnValue(answered(user.orderDetail, { id: 7, local_trade_no: 'R7', status: 0 }, { mini_program_id: 'gh_1' }))
+  vi.mocked(checkPay).mockReturnValue(answered(user.checkPay, null))
+  vi.mocked(requestAlipay).mockReturnValue(answered(adPayment.alipay, { status: 'created', expend: { pay_info: 'https://pay.test/7?a=1' } }))
 })
 
 /** The payment page after its load and first show, with the given method chosen. */
@@ -42,7 +45,7 @@ describe('paying, in order', () => {
     ['no pay method on offer', [], undefined, '请选择支付方式'],
     ['WeChat, which a browser cannot launch', [ALIPAY, WECHAT], WECHAT.id, '微信应用未安装'],
   ])('%s: the toast %s and no server call', async (_name, methods, choose, toast) => {
-    vi.mocked(fetchPayList).mockReturnValue(ok(methods))
+    vi.mocked(fetchPayList).mockReturnValue(answered(user.payList, methods))
     const page = await openPage(choose)
     await page.pay()
     expect(toasts).toEqual([toast])
@@ -81,10 +84,10 @@ describe('paying, in order', () => {
     ['a second attempt answered "pending" reopens the first address', undefined, 'https://pay.test/first'],
     ['an address the order already carries is reopened', 'https://pay.test/known', 'https://pay.test/known'],
   ])('%s', async (_name, known, reopened) => {
-    if (known) vi.mocked(fetchOrderForPayment).mockReturnValue(ok({ id: 7, status: 0, zfb_qrcode_url: known }))
+    if (known) vi.mocked(fetchOrderForPayment).mockReturnValue(answered(user.orderDetail, { id: 7, status: 0, zfb_qrcode_url: known }))
     vi.mocked(requestAlipay)
-      .mockReturnValueOnce(ok({ status: known ? 'pending' : 'created', expend: { pay_info: known ?? 'https://pay.test/first' } }))
-      .mockReturnValue(ok({ status: 'pending', expend: { pay_info: 'https://pay.test/other' } }))
+      .mockReturnValueOnce(answered(adPayment.alipay, { status: known ? 'pending' : 'created', expend: { pay_info: known ?? 'https://pay.test/first' } }))
+      .mockReturnValue(answered(adPayment.alipay, { status: 'pending', expend: { pay_info: 'https://pay.test/other' } }))
     const page = await openPage()
     await page.pay()
     await page.pay()
@@ -167,26 +170,26 @@ describe('reading the order on every show', () => {
   it('switches to the finished view once the order is paid, and never back', async () => {
     const page = await openPage()
     expect(page.showFinsh.value).toBe(false)
-    vi.mocked(fetchOrderForPayment).mockReturnValue(ok({ id: 7, status: '1', out_trade_no: 'T7' }))
+    vi.mocked(fetchOrderForPayment).mockReturnValue(answered(user.orderDetail, { id: 7, status: '1', out_trade_no: 'T7' }))
     await page.getOrderDetail()
     expect(page.showFinsh.value).toBe(true)
     expect(page.orderInfo.value.out_trade_no).toBe('T7')
-    vi.mocked(fetchOrderForPayment).mockReturnValue(ok({ id: 7, status: 0 }))
+    vi.mocked(fetchOrderForPayment).mockReturnValue(answered(user.orderDetail, { id: 7, status: 0 }))
     await page.getOrderDetail()
     expect(page.showFinsh.value).toBe(true)
   })
 
   it('reads the order the page was opened with, by GET, and keeps its id when an answer lacks one', async () => {
-    vi.mocked(fetchOrderForPayment).mockReturnValue(ok({ local_trade_no: 'R7', status: 0 }))
+    vi.mocked(fetchOrderForPayment).mockReturnValue(answered(user.orderDetail, { local_trade_no: 'R7', status: 0 }))
     const page = await openPage()
     expect(fetchOrderForPayment).toHaveBeenCalledWith('7')
-    expect(page.orderInfo.value).toEqual({ id: '7', local_trade_no: 'R7', status: 0 })
+    expect(page.orderInfo.value).toEqual({ ...EMPTY_ORDER, id: '7', local_trade_no: 'R7', status: 0 })
     await page.pay()
     expect(checkPay).toHaveBeenCalledWith('7', 1, 11)
   })
 
   it.each([['a list', [1, 2]], ['a text', 'x'], ['null', null]])('an answer whose data is %s leaves the order as it was', async (_name, data) => {
-    vi.mocked(fetchOrderForPayment).mockReturnValue(ok(data))
+    vi.mocked(fetchOrderForPayment).mockReturnValue(answered(user.orderDetail, data))
     const page = await openPage()
     expect(page.orderInfo.value).toEqual({ id: '7', local_trade_no: 'R7', diamonds_set_money: '6.00' })
     expect(page.showFinsh.value).toBe(false)
@@ -197,7 +200,7 @@ describe('reading the order on every show', () => {
     let answerFirst = () => undefined as void
     vi.mocked(fetchOrderForPayment)
       .mockReturnValueOnce(new Promise((r) => { answerFirst = () => r({ success: true, data: { id: 7, status: 0, local_trade_no: 'old' } }) }) as never)
-      .mockReturnValueOnce(ok({ id: 7, status: 1, local_trade_no: 'new' }))
+      .mockReturnValueOnce(answered(user.orderDetail, { id: 7, status: 1, local_trade_no: 'new' }))
     const first = page.getOrderDetail()
     await page.getOrderDetail()
     answerFirst()

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isFirstRecharge, issuedPaymentOf, payMethodsOf, sameId } from '@/api/recharge'
+import { choosableMethods, isFirstRecharge, issuedPaymentOf, sameId } from '@/api/recharge'
+import { readAnswer } from '@/api/read-answer'
+import { adPayment, user } from '@contract/user.ts'
 import { amountText, channelLogo, channelName, countText, priceText } from '@/pages/mine/shop/rechargeText'
 import { orderLines } from '@/pages/mine/shop/useOrderDetail'
 
@@ -51,9 +53,10 @@ describe('order texts', () => {
 
 describe('answer readers', () => {
   it('keeps only pay methods that can be named by an id', () => {
-    expect(payMethodsOf([{ id: 1, name: '支付宝' }, { name: '无号' }, { id: '', name: '空号' }, 'x', null, { id: '2', name: '微信' }]).map((m) => m.name))
+    const methods = (data: unknown) => choosableMethods(readAnswer(user.payList, { success: true, data }).data)
+    expect(methods([{ id: 1, name: '支付宝' }, { name: '无号' }, { id: '', name: '空号' }, 'x', null, { id: '2', name: '微信' }]).map((m) => m.name))
       .toEqual(['支付宝', '微信'])
-    expect(payMethodsOf({ id: 1 })).toEqual([])
+    expect(methods({ id: 1 })).toEqual([])
   })
 
   it.each([
@@ -62,7 +65,7 @@ describe('answer readers', () => {
     [{ status: 'pending', expend: 'x' }, { pending: true, url: '' }],
     [null, { pending: false, url: '' }],
   ])('the Alipay answer %j reads as %j', (data, issued) => {
-    expect(issuedPaymentOf(data)).toEqual(issued)
+    expect(issuedPaymentOf(readAnswer(adPayment.alipay, { success: true, data }).data)).toEqual(issued)
   })
 
   it.each([[1, '1', true], [' 2', 2, true], [1, 2, false], ['', '', false], [undefined, undefined, false]])('ids %j and %j are the same: %s', (a, b, same) => {

@@ -4,6 +4,9 @@ import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_CONTEXT, PageContext } from '@/app/lifecycle'
 import { findPage } from '@/app/pages'
+import { member } from '@contract/member.ts'
+import { vip } from '@contract/vip.ts'
+import { answered } from '../answered'
 
 const server = vi.hoisted(() => ({ open: vi.fn(), detail: vi.fn(), plans: vi.fn(), info: vi.fn() }))
 vi.mock('@/api/vip', async (actual) => ({
@@ -20,7 +23,6 @@ const Open = (await import('@/pages/mine/member/open.vue')).default
 const { ChannelError } = await import('@/api/channel')
 const { Config } = await import('@/config/config')
 
-const ok = (data: unknown) => Promise.resolve({ success: true, msg: '', data })
 const failed = () => Promise.reject(new ChannelError('network'))
 
 function openPage(path: string, view: Component) {
@@ -46,7 +48,7 @@ afterEach(() => {
 
 describe('membership poster page', () => {
   it('starts without a picture, then shows and stores the answered poster', async () => {
-    server.open.mockImplementation(() => ok('/media/vip/open-poster.webp'))
+    server.open.mockImplementation(() => answered(vip.getOpenVipPoster, '/media/vip/open-poster.webp'))
     const { wrapper } = openPage('pages/mine/member/member', Member)
     expect(pictures(wrapper)).toEqual([])
     await flushPromises()
@@ -57,7 +59,7 @@ describe('membership poster page', () => {
 
   it.each([
     ['a failed call', failed],
-    ['an answer without an address', () => ok({})],
+    ['an answer without an address', () => answered(vip.getOpenVipPoster, {})],
   ])('keeps the stored poster after %s', async (_, answer) => {
     localStorage.setItem('poster', JSON.stringify('https://cdn.example.com/p.webp'))
     server.open.mockImplementation(answer)
@@ -71,7 +73,7 @@ describe('membership poster page', () => {
 
 describe('VIP detail page', () => {
   it.each([
-    ['the answered poster replaces the default', () => ok('/media/vip/detail-poster.webp'), `${Config.baseUrl}/media/vip/detail-poster.webp`],
+    ['the answered poster replaces the default', () => answered(vip.getVipDetailPoster, '/media/vip/detail-poster.webp'), `${Config.baseUrl}/media/vip/detail-poster.webp`],
     ['a failed call leaves the default', failed, '/static/mine/vip-detail.webp'],
   ])('%s', async (_, answer, shown) => {
     server.detail.mockImplementation(answer)
@@ -86,8 +88,8 @@ describe('VIP detail page', () => {
 describe('VIP purchase page', () => {
   it('shows the countdown under the name and stops it when the page unloads', async () => {
     vi.useFakeTimers()
-    server.info.mockImplementation(() => ok({ nick_name: '', vip: 1, is_expire: false, count_endtime: 86_401 }))
-    server.plans.mockImplementation(() => ok([{ id: 1, money: 30, day_num: 30, name: '月卡', is_hot: 1 }]))
+    server.info.mockImplementation(() => answered(member.getPersonalInfo, { nick_name: '', vip: 1, is_expire: false, count_endtime: 86_401 }))
+    server.plans.mockImplementation(() => answered(vip.getVipConfig, [{ id: 1, money: 30, day_num: 30, name: '月卡', is_hot: 1 }]))
     const { page, wrapper } = openPage('pages/mine/member/open', Open)
     await flushPromises()
     expect(wrapper.text()).toContain('用户')

@@ -2,7 +2,7 @@
 // in-game room opens. Loaded only when the player taps the button.
 import type { RoomRecord } from '@/api/game'
 import { ChannelError, toldPlayer } from '@/api/channel'
-import { fetchPersonalInfo, recordOf, type PersonalInfo } from '@/api/member'
+import { fetchPersonalInfo } from '@/api/member'
 import { appAddress } from '@/platform/appAddress'
 import { saveCalendarFile } from '@/platform/calendarFile'
 import { scheduleRoomReminder } from '@/platform/reminders'
@@ -65,9 +65,9 @@ export type CalendarOutcome = { saved: true } | { saved: false; say: string | nu
 
 async function playerId(): Promise<{ id: unknown } | { say: string | null }> {
   try {
-    const me = recordOf<PersonalInfo>((await fetchPersonalInfo()).data)
-    const id = me?.id
-    return id === undefined || id === null || id === '' ? { say: NO_PLAYER_TOAST } : { id }
+    // A profile without an id reads as id 0: no player to name.
+    const id = (await fetchPersonalInfo()).data?.id
+    return !id ? { say: NO_PLAYER_TOAST } : { id }
   } catch (e) {
     if (!(e instanceof ChannelError)) throw e
     return { say: toldPlayer(e) ? null : NO_PLAYER_TOAST }

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call, callWithRefusal } from '@/api/channel'
-import { answerCode, isRecord, listOf } from '@/api/envelope'
+import { answerCode, isRecord } from '@/api/envelope'
 import {
   cancelParticipateGame, emptyRoom, fetchGameDetail, fetchGameResult, fetchShareInfo, isEntered, participateGame, readRoom, teamOf,
   type Player, type RankedPlayer, type RoomRecord,
@@ -98,9 +98,8 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
   async function gameResult(): Promise<void> {
     const res = await call(fetchGameResult(query.value.id))
     if (!res) return
-    const data = isRecord(res.data) ? res.data : {}
-    const list = listOf<RankedPlayer>(data.list).filter(isRecord)
-    unjoinList.value = listOf<Player>(data.unjoin).filter(isRecord)
+    const list = res.data?.list ?? []
+    unjoinList.value = res.data?.unjoin ?? []
     rankList.value = list.slice(0, 3)
     isGameResult.value = list.some((p) => Number(p.bonus) > 0)
   }
@@ -201,9 +200,8 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
   async function getShare(): Promise<void> {
     const res = await call(fetchShareInfo())
     if (!res) return
-    const data = isRecord(res.data) ? res.data : {}
-    shareHost.value = typeof data.host === 'string' ? data.host : ''
-    shareIcon.value = typeof data.appIcon === 'string' ? data.appIcon : ''
+    shareHost.value = res.data?.host ?? ''
+    shareIcon.value = res.data?.appIcon ?? ''
   }
 
   async function handleShare(target: ShareTarget): Promise<void> {

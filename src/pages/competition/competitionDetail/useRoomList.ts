@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { choicesOf, fetchRoomList, fetchSelection, lastPageOf, roomsOf, type ScreenChoice } from '@/api/rooms'
+import { choicesOf, fetchRoomList, fetchSelection, type ScreenChoice } from '@/api/rooms'
 import type { RoomSummary } from '@/api/home'
 import type { PageQuery } from '@/app/lifecycle'
 import { joinBaseUrl } from '@/config/config'
@@ -46,10 +46,10 @@ export function useRoomList() {
       page: current_page.value,
     })))
     if (!res) return
-    const rooms = roomsOf(res.data)
+    const rooms = res.data?.data ?? []
     list.value = [...list.value, ...rooms]
     keepPublicPictures(rooms.map((room) => joinBaseUrl(room.image)))
-    last_page.value = lastPageOf(res.data)
+    last_page.value = res.data?.last_page ?? 0
   }
 
   async function screenConfig(): Promise<void> {

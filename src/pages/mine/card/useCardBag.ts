@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
 import { fetchCardTickets, fetchCoupons, type CardStatus, type CardTicketRecord, type CouponRecord } from '@/api/card'
-import { recordsOf } from '@/api/member'
 import { couponRow, FIRST_CHOICE, REFRESH_STOP_MS, screenListOf, ticketRow, type CardRow, type CardTab, type FilterChoice } from './cardBag'
 import { later } from '@/utils/later'
 
@@ -21,9 +20,9 @@ export function useCardBag(stopRefresh: () => void) {
   async function load(): Promise<void> {
     const ticket = ++latest
     const request = current.value === 0 ? fetchCardTickets(status.value) : fetchCoupons(status.value === 1 ? 1 : 0)
-    const answer = await call<unknown, unknown>(request)
+    const answer = await call<(CardTicketRecord | CouponRecord)[], unknown>(request)
     if (!answer || ticket !== latest) return
-    const entries = recordsOf<CardTicketRecord | CouponRecord>(answer.data)
+    const entries = answer.data ?? []
     // An empty answer leaves what is shown.
     if (entries.length === 0) return
     list.value = entries

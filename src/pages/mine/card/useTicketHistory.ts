@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { fetchTicketLog, ticketLogOf, type TicketLogRecord } from '@/api/card'
-import { lastPageOf } from '@/api/rooms'
+import { fetchTicketLog, type TicketLogRecord } from '@/api/card'
 import { logRow, REFRESH_STOP_MS, type LogRow } from './cardBag'
 import { later } from '@/utils/later'
 import { nextPage, type LoadStatus } from '@/utils/paging'
@@ -26,9 +25,9 @@ export function useTicketHistory(stopRefresh: () => void) {
     const mine = generation
     const answer = await awaited(call(fetchTicketLog(current_page.value)))
     if (!answer || mine !== generation) return
-    const entries = ticketLogOf(answer.data)
+    const entries = answer.data?.data ?? []
     if (entries.length === 0) return
-    last_page.value = lastPageOf(answer.data)
+    last_page.value = answer.data?.last_page ?? 0
     list.value = [...list.value, ...entries]
     status.value = 'nomore'
   }

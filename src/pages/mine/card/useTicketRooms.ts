@@ -2,7 +2,6 @@ import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
 import { fetchTicketRooms, type TicketRoomRecord } from '@/api/card'
 import type { RoomSummary } from '@/api/home'
-import { recordsOf } from '@/api/member'
 import type { PageQuery } from '@/app/lifecycle'
 import { REFRESH_STOP_MS } from './cardBag'
 import { later } from '@/utils/later'
@@ -26,7 +25,7 @@ export function useTicketRooms(stopRefresh: () => void) {
     const ticket = ++latest
     const answer = await awaited(call(fetchTicketRooms(query.value.ticket_id ?? '')))
     if (!answer || ticket !== latest) return
-    list.value = recordsOf<TicketRoomRecord>(answer.data)
+    list.value = answer.data ?? []
   }
 
   function start(q: PageQuery): void {

@@ -17,9 +17,8 @@ export function useCustomer() {
   async function load(): Promise<void> {
     const answer = await call(fetchCustomer())
     if (!answer) return
-    const option = typeof answer.option === 'object' && answer.option !== null ? answer.option : {}
-    wechat.value = textOf(option.wechat)
-    hours.value = textOf(option.hours)
+    wechat.value = textOf(answer.option?.wechat)
+    hours.value = textOf(answer.option?.hours)
     const address = textOf(answer.data)
     if (address === '') return
     // A server-relative path is joined to the server address; a web address is used as it is.

@@ -7,7 +7,7 @@ import { posterOf } from '@/api/vip'
  * A poster page's picture: what it starts with (a stored or default address),
  * replaced by the address the server answers; `keep` stores each new one.
  */
-export function usePoster(request: () => Promise<ResponseEnvelope<unknown>>, initial: string, keep?: (address: string) => void) {
+export function usePoster(request: () => Promise<ResponseEnvelope<string>>, initial: string, keep?: (address: string) => void) {
   const poster = ref(initial)
 
   async function load(): Promise<void> {

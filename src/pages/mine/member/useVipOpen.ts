@@ -1,8 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { fetchPersonalInfo, recordOf, type PersonalInfo } from '@/api/member'
+import { fetchPersonalInfo, type PersonalInfo } from '@/api/member'
 import { idOf } from '@/api/shop'
-import { fetchVipConfig, openVip, openVipOutcome, plansOf, type VipPlanRecord } from '@/api/vip'
+import { fetchVipConfig, openVip, openVipOutcome } from '@/api/vip'
+import type { VipPlan } from '@contract/vip.ts'
 import { navigateTo } from '@/app/navigation'
 import { memberHeader, secondsLeft } from './membership'
 import { useCountdown } from './useCountdown'
@@ -17,7 +18,7 @@ export interface OpenPageHooks {
 /** The purchase page: the player's membership, the plans and buying one with diamonds. */
 export function useVipOpen(hooks: OpenPageHooks, appName: () => string) {
   const userInfo = shallowRef<PersonalInfo>({})
-  const vipList = shallowRef<VipPlanRecord[]>([])
+  const vipList = shallowRef<VipPlan[]>([])
   const current = ref(0)
   const showSuccess = ref(false)
   const countdown = useCountdown()
@@ -27,7 +28,7 @@ export function useVipOpen(hooks: OpenPageHooks, appName: () => string) {
   const header = computed(() => memberHeader(userInfo.value, appName()))
 
   async function getUserInfo(): Promise<void> {
-    const info = recordOf<PersonalInfo>((await call(fetchPersonalInfo()))?.data)
+    const info = (await call(fetchPersonalInfo()))?.data ?? null
     if (!info) return
     userInfo.value = { ...info }
     countdown.start(header.value.state === 'counting' ? secondsLeft(info.count_endtime) : 0)
@@ -36,7 +37,7 @@ export function useVipOpen(hooks: OpenPageHooks, appName: () => string) {
   async function getVipList(): Promise<void> {
     const answer = await call(fetchVipConfig())
     if (!answer) return
-    vipList.value = plansOf(answer.data)
+    vipList.value = answer.data ?? []
     if (current.value >= vipList.value.length) current.value = 0
   }
 

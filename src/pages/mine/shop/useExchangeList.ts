@@ -1,7 +1,5 @@
 import { ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { isRecord } from '@/api/envelope'
-import { recordsOf } from '@/api/member'
 import { fetchExchanges, type ExchangeRecord } from '@/api/shop'
 import { useFirstAnswer } from '@/utils/firstAnswer'
 
@@ -18,7 +16,7 @@ export function useExchangeList() {
     loading = true
     try {
       const answer = await awaited(call(fetchExchanges(page.value)))
-      const records = recordsOf<ExchangeRecord>(isRecord(answer?.data) ? answer.data.data : [])
+      const records = answer?.data?.data ?? []
       if (records.length === 0) return
       list.value = [...list.value, ...records]
       page.value += 1

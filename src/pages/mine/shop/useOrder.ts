@@ -2,7 +2,7 @@ import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@contract/define.ts'
 import { call } from '@/api/channel'
 import {
-  checkPay, fetchOrderForPayment, fetchPayList, isAlipay, isId, isPaid, issuedPaymentOf, miniProgramIdOf, orderOf, payMethodsOf,
+  checkPay, choosableMethods, fetchOrderForPayment, fetchPayList, isAlipay, isId, isPaid, issuedPaymentOf,
   requestAlipay, sameId, type OrderRecord, type PayMethodRecord,
 } from '@/api/recharge'
 import type { PageQuery } from '@/app/lifecycle'
@@ -44,7 +44,7 @@ export function useOrder(options: OrderOptions = {}) {
   async function getPayList(): Promise<void> {
     const answer = await call(fetchPayList())
     if (!answer) return
-    payList.value = payMethodsOf(answer.data)
+    payList.value = choosableMethods(answer.data)
     payId.value = payList.value[0]?.id ?? ''
   }
 
@@ -54,12 +54,12 @@ export function useOrder(options: OrderOptions = {}) {
     const answer = await call(fetchOrderForPayment(orderInfo.value.id ?? ''))
     // Only the latest read counts; an earlier one overtaken on a slow line would show an older order.
     if (!answer || read !== reads) return
-    const order = orderOf(answer.data)
+    const order = answer.data
     if (!order) return
     // The later calls name the order by its id; an answer without one keeps the id the page was opened with.
     orderInfo.value = isId(order.id) ? order : { ...order, id: orderInfo.value.id }
     if (typeof order.zfb_qrcode_url === 'string' && order.zfb_qrcode_url !== '') hfObject.url = order.zfb_qrcode_url
-    mini_program_id.value = miniProgramIdOf(answer.option)
+    mini_program_id.value = answer.option?.mini_program_id ?? ''
     if (isPaid(order.status)) showFinsh.value = true
   }
 

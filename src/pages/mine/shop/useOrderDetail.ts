@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { fetchOrderDetail, orderOf, type OrderRecord } from '@/api/recharge'
+import { fetchOrderDetail, type OrderRecord } from '@/api/recharge'
 import type { PageQuery } from '@/app/lifecycle'
 import { amountText, channelName, countText, shownText } from './rechargeText'
 
@@ -22,7 +22,7 @@ export function useOrderDetail() {
 
   async function load(query: PageQuery): Promise<void> {
     const answer = await call(fetchOrderDetail(query.order_id ?? ''))
-    if (answer) order.value = orderOf(answer.data) ?? {}
+    if (answer) order.value = answer.data ?? {}
   }
 
   return { lines, load }

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { fetchOrderList, ordersOfPage, type OrderRecord } from '@/api/recharge'
+import { fetchOrderList, type OrderRecord } from '@/api/recharge'
 import { copyText } from '@/platform/share'
 import { common } from '@/utils/common'
 import { useFirstAnswer } from '@/utils/firstAnswer'
@@ -21,7 +21,7 @@ export function useOrderList() {
     loading = true
     try {
       const answer = await awaited(call(fetchOrderList(page)))
-      const entries = answer ? ordersOfPage(answer.data) : []
+      const entries = answer?.data?.data ?? []
       if (!entries.length) return
       list.value = [...list.value, ...entries]
       page += 1

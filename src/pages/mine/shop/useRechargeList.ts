@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { createRecharge, creditOf, fetchDiamondsSet, isId, orderOf, packagesOf, sameId, type PackageRecord } from '@/api/recharge'
+import { createRecharge, fetchDiamondsSet, isId, sameId, type PackageRecord } from '@/api/recharge'
 import { navigateTo } from '@/app/navigation'
 import { common } from '@/utils/common'
 import { countText, shownText } from './rechargeText'
@@ -25,8 +25,8 @@ export function useRechargeList() {
     // Only the latest read counts: an earlier answer overtaken on a slow line would show an older balance.
     if (!answer || read !== reads) return
     const chosen = list.value[active.value]
-    list.value = packagesOf(answer.data)
-    credit.value = creditOf(answer.option)
+    list.value = answer.data ?? []
+    credit.value = answer.option?.credit
     const kept = chosen && isId(chosen.id) ? list.value.findIndex((p) => sameId(p.id, chosen.id)) : -1
     active.value = kept >= 0 ? kept : list.value.length ? 0 : -1
   }
@@ -46,7 +46,7 @@ export function useRechargeList() {
     buying = true
     try {
       const answer = await call(createRecharge(chosen.id))
-      const order = orderOf(answer?.data)
+      const order = answer?.data
       if (!order || !isId(order.id)) return
       navigateTo('/pages/mine/shop/order', {
         id: order.id,

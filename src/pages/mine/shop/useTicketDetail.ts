@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
 import { fetchTicketDetail, fetchUsableCoupons, idOf, purchaseTicket, type CouponRecord, type TicketRecord } from '@/api/shop'
-import { recordOf, recordsOf } from '@/api/member'
 import type { PageQuery } from '@/app/lifecycle'
 import { common } from '@/utils/common'
 import { couponText, purchaseBody, purchaseProblem, usesCoupon, type CouponChoice } from './tickets'
@@ -30,7 +29,7 @@ export function useTicketDetail(hooks: DetailPageHooks) {
 
   async function productDetail(): Promise<void> {
     const answer = await call(fetchTicketDetail(query.value.id ?? ''))
-    const ticket = recordOf<TicketRecord>(answer?.data)
+    const ticket = answer?.data ?? null
     if (!ticket) return
     info.value = ticket
     content.value = typeof ticket.content === 'string' ? ticket.content : ''
@@ -39,7 +38,7 @@ export function useTicketDetail(hooks: DetailPageHooks) {
   async function discountList(): Promise<void> {
     const answer = await call(fetchUsableCoupons())
     if (!answer) return
-    const coupons = recordsOf<CouponRecord>(answer.data)
+    const coupons = answer.data ?? []
     disAllList.value = coupons
     disList.value = coupons.map(couponText)
     if (current.value >= coupons.length) current.value = -1
