@@ -1,5 +1,5 @@
 /** What the player holds: card bag, coupons, ticket log (`/index/member/`). */
-import { address, answer, post, s, t, type Static } from './define.ts'
+import { address, answer, extend, omit, pick, post, s, type Static, t } from './define.ts'
 import { paged, RoomSummary } from './rooms.ts'
 
 export const CardTicket = s.Object({
@@ -31,14 +31,14 @@ export const Coupon = s.Object({
 export type Coupon = Static<typeof Coupon>
 
 /** A coupon as a purchase offers it. */
-export const UsableCoupon = s.Pick(Coupon, ['id', 'discount', 'title'])
+export const UsableCoupon = pick(Coupon, ['id', 'discount', 'title'])
 export type UsableCoupon = Static<typeof UsableCoupon>
 
 /**
  * A room a ticket can enter: the room card's fields, with `room_id` in place of
  * `id` and `enrolltime` (when enrolment opened, "12-24 19:00") in place of `starttime`.
  */
-export const TicketRoom = s.Composite([s.Omit(RoomSummary, ['id', 'starttime']), s.Object({ enrolltime: s.String() })])
+export const TicketRoom = extend(omit(RoomSummary, ['id', 'starttime']), s.Object({ enrolltime: s.String() }))
 export type TicketRoom = Static<typeof TicketRoom>
 
 /**

@@ -4,9 +4,31 @@
  * inferred. The server checks requests (and, in tests and development, its own
  * answers) with them; the client reads every answer through them.
  */
-import { OptionalKind, Type, type Static, type TNever, type TObject, type TSchema } from '@sinclair/typebox'
+import {
+  Array as ArrayOf, Boolean as BooleanOf, Literal, Null, Number as NumberOf, Object as ObjectOf, Optional, OptionalKind,
+  String as StringOf, Union, Unsafe, type Static, type TNever, type TObject, type TProperties, type TSchema,
+} from '@sinclair/typebox'
 
-export { Type as s }
+/**
+ * The schema builders the contract uses, imported one by one (not TypeBox's whole `Type` builder), so that the
+ * app's first download carries these only.
+ */
+export const s = { Array: ArrayOf, Boolean: BooleanOf, Literal, Null, Number: NumberOf, Object: ObjectOf, Optional, String: StringOf, Union }
+
+/** A record schema with only `keys` of `o`'s fields. */
+export function pick<P extends TProperties, K extends keyof P & string>(o: TObject<P>, keys: readonly K[]): TObject<Pick<P, K>> {
+  return ObjectOf(Object.fromEntries(keys.map((k) => [k, o.properties[k]])) as Pick<P, K>)
+}
+
+/** A record schema with `o`'s fields but `keys`. */
+export function omit<P extends TProperties, K extends keyof P & string>(o: TObject<P>, keys: readonly K[]): TObject<Omit<P, K>> {
+  return ObjectOf(Object.fromEntries(Object.entries(o.properties).filter(([k]) => !(keys as readonly string[]).includes(k))) as Omit<P, K>)
+}
+
+/** A record schema with the fields of both, `b`'s where both have one. */
+export function extend<A extends TProperties, B extends TProperties>(a: TObject<A>, b: TObject<B>): TObject<Omit<A, keyof B> & B> {
+  return ObjectOf({ ...a.properties, ...b.properties } as Omit<A, keyof B> & B)
+}
 export type { Static, TSchema }
 
 export type Method = 'GET' | 'POST'
@@ -30,7 +52,7 @@ export type Field<T = unknown, K extends FieldKind = FieldKind> = TSchema & { re
 export type Fields = Readonly<Record<string, TSchema>>
 
 function field<T, K extends FieldKind>(kind: K, schema: Record<string, unknown>): Field<T, K> {
-  return Object.assign(Type.Unsafe<T>(schema), { [FIELD_KIND]: kind }) as Field<T, K>
+  return Object.assign(Unsafe<T>(schema), { [FIELD_KIND]: kind }) as Field<T, K>
 }
 
 /** The field types of the requests. */
@@ -46,7 +68,7 @@ export const t = {
   /** One of a few numeric codes (a type, a status, a choice). */
   code: <C extends number | string | null>() => field<C, 'code'>('code', {}),
   /** The same field, which the client may leave out. */
-  optional: <F extends TSchema>(f: F) => Type.Optional(f),
+  optional: <F extends TSchema>(f: F) => Optional(f),
 }
 
 /** The kind of a request field, and whether the client may leave it out. */
@@ -60,10 +82,10 @@ export function fieldFacts(f: TSchema): { kind: FieldKind; optional: boolean; ma
 export const ADDRESS: unique symbol = Symbol.for('tavrix.contract.address')
 
 /** An address of an answer: a picture's or a page's. The client reads only text there, never a number's digits. */
-export const address = () => Object.assign(Type.String(), { [ADDRESS]: true as const })
+export const address = () => Object.assign(StringOf(), { [ADDRESS]: true as const })
 
 /** A 0/1 flag of an answer. */
-export const flag = () => Type.Union([Type.Literal(0), Type.Literal(1)])
+export const flag = () => Union([Literal(0), Literal(1)])
 
 /** The answer an endpoint sends: the schema of its `data` and, where it has one, of its `option`. */
 export interface Answer<D extends TSchema = TSchema, O extends TSchema = TSchema> {
@@ -93,7 +115,7 @@ export interface Endpoint<F extends Fields = Fields, D extends TSchema = TSchema
 }
 
 function endpoint<F extends Fields, D extends TSchema, O extends TSchema>(path: string, methods: readonly Method[], body: BodyKind, fields: F, answer: Answer<D, O>): Endpoint<F, D, O> {
-  return { path, methods, body, fields, request: Type.Object(fields), answer }
+  return { path, methods, body, fields, request: ObjectOf(fields), answer }
 }
 
 export function post<F extends Fields, D extends TSchema, O extends TSchema>(path: string, fields: F, answer: Answer<D, O>): Endpoint<F, D, O> {

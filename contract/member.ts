@@ -1,5 +1,5 @@
 /** The signed-in player: profile, credentials, game accounts, entry records, statistics (`/index/member/`). */
-import { address, answer, flag, post, s, t, type Static } from './define.ts'
+import { address, answer, extend, flag, omit, post, s, type Static, t } from './define.ts'
 import { paged, RoomSummary } from './rooms.ts'
 
 export const Region = s.Object({
@@ -73,7 +73,7 @@ export const EntryRecord = s.Object({
 export type EntryRecord = Static<typeof EntryRecord>
 
 /** One entry of the player's, with the summary of its room. */
-export const EntryDetail = s.Composite([s.Omit(RoomSummary, ['starttime']), s.Object({
+export const EntryDetail = extend(omit(RoomSummary, ['starttime']), s.Object({
   room_status: s.Number(),
   nick_name: s.String(),
   game_account: s.String(),
@@ -82,7 +82,7 @@ export const EntryDetail = s.Composite([s.Omit(RoomSummary, ['starttime']), s.Ob
   ticketname: s.String(),
   createtime: s.String(),
   game_starttime: s.String(),
-})])
+}))
 export type EntryDetail = Static<typeof EntryDetail>
 
 export const GameStats = s.Object({
@@ -96,7 +96,7 @@ export const GameStats = s.Object({
 })
 export type GameStats = Static<typeof GameStats>
 
-export const GameStatsWithAccounts = s.Composite([GameStats, s.Object({ game_account: s.Array(AccountSlot) })])
+export const GameStatsWithAccounts = extend(GameStats, s.Object({ game_account: s.Array(AccountSlot) }))
 export type GameStatsWithAccounts = Static<typeof GameStatsWithAccounts>
 
 export const Participation = s.Object({

@@ -1,5 +1,5 @@
 /** The ticket shop (`/index/ticketshop/`): tickets for diamonds or gold coins, with member prices and coupons. */
-import { address, answer, post, s, t, type Static } from './define.ts'
+import { address, answer, extend, post, s, type Static, t } from './define.ts'
 
 export const Ticket = s.Object({
   id: s.Number(),
@@ -16,10 +16,10 @@ export const Ticket = s.Object({
 })
 export type Ticket = Static<typeof Ticket>
 
-export const TicketDetail = s.Composite([Ticket, s.Object({
+export const TicketDetail = extend(Ticket, s.Object({
   /** The description as HTML. */
   content: s.String(),
-})])
+}))
 export type TicketDetail = Static<typeof TicketDetail>
 
 export const ticketshop = {

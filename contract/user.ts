@@ -1,5 +1,5 @@
 /** Diamond recharge and the spending records (`/index/User/`, `/base/ad_payment/`). Money is yuan as text ("6.00"). */
-import { answer, get, getOrPost, post, s, t, type Static } from './define.ts'
+import { answer, get, getOrPost, pick, post, s, type Static, t } from './define.ts'
 import { paged } from './rooms.ts'
 
 export const DiamondPackage = s.Object({
@@ -54,7 +54,7 @@ export const user = {
   /** The packages on offer; `option.credit` the diamond balance. */
   getDiamondsSet: post('/index/User/getDiamondsSet', {}, answer(s.Array(DiamondPackage), s.Object({ credit: s.Number() }))),
   /** Creates an order for a package at its price of this moment. */
-  recharge: post('/index/User/recharge', { diamonds_set_id: t.id }, answer(s.Pick(RechargeOrder, ['id', 'local_trade_no', 'diamonds_set_money']))),
+  recharge: post('/index/User/recharge', { diamonds_set_id: t.id }, answer(pick(RechargeOrder, ['id', 'local_trade_no', 'diamonds_set_money']))),
   payList: get('/index/User/payList', {}, answer(s.Array(PayMethod))),
   /** One of the player's own orders; `option.mini_program_id` the WeChat mini program that takes its payments. */
   orderDetail: getOrPost('/index/User/orderDetail', { order_id: t.id }, answer(RechargeOrder, s.Object({ mini_program_id: s.String() }))),
