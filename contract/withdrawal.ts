@@ -98,17 +98,24 @@ export type PosterBackground = Static<typeof PosterBackground>
 
 const page = { page: t.number }
 
+/** A page of fund records: the list under `result`, or the list itself. */
+const fundRecords = <T extends typeof FundLogEntry | typeof WithdrawalLogEntry>(entry: T) => {
+  const list = s.Array(entry)
+  return s.Union([s.Object({ result: list }), list])
+}
+
 export const withdrawal = {
   getUserCanWithdrawalMoney: post('/index/member/getUserCanWithdrawalMoney', { type: t.code<FundKind>() }, answer(WithdrawalInfo)),
   /**
    * `op_type` is the fund kind withdrawn from: 1 commission, 2 bonus. `code` 0: submitted for review;
-   * 1: no Alipay account is bound, nothing moved.
+   * 1 (or any other code a peer server sends): no Alipay account is bound, nothing moved.
    */
-  UserWithdrawal: post('/index/member/UserWithdrawal', { money: t.text(16), op_type: t.code<FundKind>() }, answer(s.Object({ code: flag() }))),
-  getUserBonusLog: post('/index/Member/getUserBonusLog', page, answer(s.Object({ result: s.Array(FundLogEntry) }))),
-  getUserBonusWithdrawalLog: post('/index/Member/getUserBonusWithdrawalLog', page, answer(s.Object({ result: s.Array(WithdrawalLogEntry) }))),
-  getUserCommissionLog: post('/index/Member/getUserCommissionLog', page, answer(s.Object({ result: s.Array(FundLogEntry) }))),
-  getUserCommissionWithdrawalLog: post('/index/Member/getUserCommissionWithdrawalLog', page, answer(s.Object({ result: s.Array(WithdrawalLogEntry) }))),
+  UserWithdrawal: post('/index/member/UserWithdrawal', { money: t.text(16), op_type: t.code<FundKind>() }, answer(s.Object({ code: s.Number() }))),
+  /** This server sends `{ result: [...] }`; a peer server may send the list itself. */
+  getUserBonusLog: post('/index/Member/getUserBonusLog', page, answer(fundRecords(FundLogEntry))),
+  getUserBonusWithdrawalLog: post('/index/Member/getUserBonusWithdrawalLog', page, answer(fundRecords(WithdrawalLogEntry))),
+  getUserCommissionLog: post('/index/Member/getUserCommissionLog', page, answer(fundRecords(FundLogEntry))),
+  getUserCommissionWithdrawalLog: post('/index/Member/getUserCommissionWithdrawalLog', page, answer(fundRecords(WithdrawalLogEntry))),
   getUserExtension: post('/index/member/getUserExtension', {}, answer(Promotion)),
   /** `invite_code` is the address of the invitation QR picture (a PNG on this server), not the code text. */
   getUserQrcode: post('/index/member/getUserQrcode', {}, answer(s.Object({

@@ -1,8 +1,8 @@
 import { withdrawal } from '@contract/index.ts'
-import type { Endpoint, Loose } from '@contract/define.ts'
+import type { DataOf, Endpoint, Loose } from '@contract/define.ts'
 import type { FundKind, FundRecord, Promotion, TeamMember, WithdrawalInfo } from '@contract/withdrawal.ts'
 import { api } from './channel'
-import { isRecord, listOf } from './envelope'
+import { read } from './read-answer'
 import { shownText } from '@/utils/text'
 
 export type { FundKind }
@@ -47,10 +47,10 @@ export function recordEndpointOf(path: unknown): RecordEndpoint | null {
 
 export const fetchFundRecords = (endpoint: RecordEndpoint, page: number) => api(endpoint, { page })
 
-/** A record answer's entries: `data.result` when it is there, else `data` itself. */
-export function fundRecordsOf(data: unknown): FundRecordEntry[] {
-  const list = isRecord(data) && 'result' in data ? data.result : data
-  return listOf<unknown>(list).filter(isRecord) as FundRecordEntry[]
+/** A record answer's entries, as read: under `result`, or the list itself. */
+export function fundEntries<T extends FundRecordEntry>(data: { result: T[] } | T[] | undefined): T[] {
+  if (!data) return []
+  return Array.isArray(data) ? data : data.result
 }
 
 function present(value: unknown): value is string | number {
@@ -75,19 +75,6 @@ export function fundEntryTitle(entry: FundRecordEntry): string {
 
 export function fundEntryAmount(entry: FundRecordEntry): string {
   return firstPresent(entry, AMOUNT_KEYS)
-}
-
-/** A server flag: 1, "1", true; never the text "0". */
-export function flagOf(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  if (typeof value === 'number') return value !== 0 && Number.isFinite(value)
-  if (typeof value === 'string') {
-    const text = value.trim()
-    if (text === '' || text === 'false') return false
-    const n = Number(text)
-    return Number.isNaN(n) ? true : n !== 0
-  }
-  return false
 }
 
 /** Money or a count shown as it came; a missing or unreadable one shows 0. */
@@ -119,29 +106,23 @@ export function amountsOf(value: unknown): string[] {
   return value.split(',').map((s) => s.trim()).filter((s) => s !== '')
 }
 
-/** What the withdrawal widget is given from a withdrawal info answer; null when the answer carries none. */
-export function withdrawalViewOf(data: unknown): WithdrawalView | null {
-  if (!isRecord(data)) return null
-  const info = data as Loose<WithdrawalInfo>
+/** What the withdrawal widget is given from a withdrawal info answer, as read; null when the answer carries none. */
+export function withdrawalView(info: WithdrawalInfo | undefined): WithdrawalView | null {
+  if (!info) return null
   return {
-    vip: flagOf(info.is_vip),
-    expire: flagOf(info.is_expire),
+    vip: info.is_vip === 1,
+    expire: info.is_expire === 1,
     total: shownOrZero(info.withdrawal_money),
     list: amountsOf(info.withdrawal_list),
   }
 }
 
-/** A withdrawal answer that reached the page: a non-zero `data.code` means no Alipay account is bound yet. */
-export function withdrawalOutcome(data: unknown): 'bind' | 'submitted' {
-  const code = isRecord(data) ? data.code : undefined
-  if (code === undefined || code === null || code === '') return 'submitted'
-  return Number(code) === 0 ? 'submitted' : 'bind'
+/** A withdrawal answer that reached the page: a `data.code` other than 0 means no Alipay account is bound yet. */
+export function withdrawalOutcome(data: DataOf<typeof withdrawal.UserWithdrawal> | undefined): 'bind' | 'submitted' {
+  return data && data.code !== 0 ? 'bind' : 'submitted'
 }
 
-export function promotionOf(data: unknown): PromotionRecord | null {
-  return isRecord(data) ? ({ ...data } as PromotionRecord) : null
-}
-
-export function teamOf(value: unknown): TeamMemberRecord[] {
-  return listOf<unknown>(value).filter(isRecord) as TeamMemberRecord[]
+/** A team list kept by an earlier visit, read as an answer's is. */
+export function storedTeam(stored: unknown): TeamMemberRecord[] {
+  return read(withdrawal.getUserExtension.answer.data.properties.first_team, stored)
 }

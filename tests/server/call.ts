@@ -111,3 +111,9 @@ export function sendForm(app: FastifyInstance, endpoint: Endpoint, form: { paylo
     headers: { ...form.headers, ...(who.cookie ? { cookie: who.cookie } : {}) },
   })
 }
+
+/** The entries of a fund record page, which this server always sends under `result` (a peer server may send the list itself). */
+export function resultOf<T>(data: { result: T[] } | T[]): T[] {
+  if (Array.isArray(data)) throw new Error('a fund record page came as a bare list, not under result')
+  return data.result
+}

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freshAddress, freshMobile, sendCode } from './authHelpers.ts'
 import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { game as gameApi, member, publics, user, withdrawal } from '../../contract/index.ts'
-import { call } from './call.ts'
+import { call, resultOf } from './call.ts'
 import type { BodyOf, Endpoint } from '../../contract/define.ts'
 
 // The figures the app shows must follow from the records they summarise, on the demo data and on
@@ -35,7 +35,7 @@ async function statisticsFaults(server: TestServer, cookie: string): Promise<str
   const faults: string[] = []
   const totals = await dataOf(member.getUserCombatGains)
   const panel = await dataOf(member.getPersonalData)
-  const prizes = (await everyPage(async (page) => (await dataOf(withdrawal.getUserBonusLog, { page })).result))
+  const prizes = (await everyPage(async (page) => resultOf(await dataOf(withdrawal.getUserBonusLog, { page }))))
     .filter((l) => l.remarks.startsWith('赛事奖金'))
   const entries = (await everyPage(async (page) => await dataOf(member.getUserParticipateGameLog, { page })))
   const counted = entries.filter((e) => e.status !== -1)
@@ -111,7 +111,7 @@ async function resultFaults(server: TestServer, roomIds: number[]): Promise<stri
 
 /** Every prize the player was credited, and how long after its room's end, as the prize log shows it. */
 async function lateOwnPrizes(server: TestServer, cookie: string): Promise<string[]> {
-  const log = await everyPage(async (page) => ((await call(server.app, withdrawal.getUserBonusLog, { page }, cookie)).data).result)
+  const log = await everyPage(async (page) => resultOf((await call(server.app, withdrawal.getUserBonusLog, { page }, cookie)).data))
   const endOf = server.ctx.db.prepare<[string], { endtime: number }>('SELECT endtime FROM rooms WHERE roomname = ?')
   return log.flatMap((l) => {
     const room = PRIZE.exec(l.remarks)?.[1]

@@ -11,7 +11,7 @@ import { hookNumber, login, postJson, startServer, type TestServer } from './hel
 import { expectBooksBalance } from './books.ts'
 import { withdrawal } from '../../contract/index.ts'
 import type { DataOf } from '../../contract/define.ts'
-import { call, callAny, refusalCode } from './call.ts'
+import { call, callAny, refusalCode, resultOf } from './call.ts'
 
 const DAY = 86_400
 const WITHDRAW = withdrawal.UserWithdrawal
@@ -71,7 +71,8 @@ function wallet() {
 const apply = (money: unknown, op_type: unknown = 2) => callAny(server.app, WITHDRAW, { money, op_type }, cookie)
 const code = refusalCode
 type RecordList = typeof BONUS_LOG | typeof BONUS_WITHDRAWALS | typeof COMMISSION_LOG | typeof COMMISSION_WITHDRAWALS
-const records = async <E extends RecordList>(endpoint: E, page = 1): Promise<DataOf<E>['result']> => (await call(server.app, endpoint as RecordList, { page }, cookie)).data.result
+const records = async <E extends RecordList>(endpoint: E, page = 1): Promise<Extract<DataOf<E>, unknown[]>> =>
+    resultOf<unknown>((await call(server.app, endpoint as RecordList, { page }, cookie)).data) as Extract<DataOf<E>, unknown[]>
 
 describe('a withdrawal application', () => {
   // After each application, parallel ones included, the books still balance.
@@ -294,7 +295,7 @@ describe('prize money at settlement', () => {
     expect(demoFunds().bonus).toBe(before.bonus + prize)
     expect(prizeLogs(roomId)).toHaveLength(5)
     const demoCookie = await login(server.app, demoMobile(), server.settings.DEMO_PASSWORD)
-    const log = (await call(server.app, BONUS_LOG, { page: 1 }, demoCookie)).data.result
+    const log = resultOf((await call(server.app, BONUS_LOG, { page: 1 }, demoCookie)).data)
     expect(log[0]).toEqual(expect.objectContaining({ remarks: expect.stringContaining('奖金测试赛'), money: `+${(prize / 100).toFixed(2)}` }))
   })
 

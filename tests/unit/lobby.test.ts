@@ -7,6 +7,8 @@ vi.mock('@/platform/browser', () => ({ openWebPage: web.open }))
 
 const { dailySpan, joinBannerImages, openBanner, splitGameData } = await import('@/pages/competition/lobby')
 const { Config } = await import('@/config/config')
+const { home } = await import('@contract/home.ts')
+const { answered } = await import('./answered')
 
 beforeEach(() => {
   nav.navigateTo.mockReset()
@@ -44,7 +46,13 @@ describe('banner links', () => {
 })
 
 describe('game data answers', () => {
-  it('splits categories by position in server order, loosely, and shows other positions nowhere', () => {
+  // The lists as the lobby gets them: its answer read as the channel reads it.
+  const gameData = async (data: unknown, option: unknown) => {
+    const answer = await answered(home.gameData, data, option)
+    return splitGameData(answer.data ?? [], answer.option ?? [])
+  }
+
+  it('splits categories by position in server order, loosely, and shows other positions nowhere', async () => {
     const data = [
       { id: 1, position: 2 },
       { id: 2, position: '1' },
@@ -53,21 +61,21 @@ describe('game data answers', () => {
       null,
       { id: 5, position: '2' },
     ]
-    const lists = splitGameData(data, [{ room_id: 9 }])
+    const lists = await gameData(data, [{ room_id: 9 }])
     expect(lists.competitionList.map((c) => c.id)).toEqual([2, 4])
     expect(lists.baseCompetitionList.map((c) => c.id)).toEqual([1, 5])
-    expect(lists.fastGameList).toEqual([{ room_id: 9 }])
+    expect(lists.fastGameList.map((r) => r.room_id)).toEqual([9])
   })
 
   it.each([
     ['no option', undefined],
     ['an option that is not a list', 'oops'],
-  ])('%s empties the quick-entry list', (_n, option) => {
-    expect(splitGameData([], option).fastGameList).toEqual([])
+  ])('%s empties the quick-entry list', async (_n, option) => {
+    expect((await gameData([], option)).fastGameList).toEqual([])
   })
 
-  it('survives a data member that is not a list', () => {
-    expect(splitGameData({ code: 0 }, null)).toEqual({ fastGameList: [], competitionList: [], baseCompetitionList: [] })
+  it('survives a data member that is not a list', async () => {
+    expect(await gameData({ code: 0 }, null)).toEqual({ fastGameList: [], competitionList: [], baseCompetitionList: [] })
   })
 
   it.each([
@@ -81,8 +89,9 @@ describe('game data answers', () => {
     expect(dailySpan(n)).toBe(span)
   })
 
-  it('joins server banner pictures to the base address and leaves absolute ones', () => {
-    const out = joinBannerImages([{ image: '/media/banner/1.webp' }, { image: 'https://cdn.example.com/b.png' }, null, 'x'])
+  it('joins server banner pictures to the base address and leaves absolute ones', async () => {
+    const answer = await answered(home.getCarousel, [{ image: '/media/banner/1.webp' }, { image: 'https://cdn.example.com/b.png' }, null, 'x'])
+    const out = joinBannerImages(answer.data ?? [])
     expect(out.map((b) => b.image)).toEqual([`${Config.baseUrl}/media/banner/1.webp`, 'https://cdn.example.com/b.png'])
   })
 })

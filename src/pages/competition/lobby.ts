@@ -2,8 +2,8 @@ import { joinBaseUrl } from '@/config/config'
 import { navigateTo } from '@/app/navigation'
 import { lazyPageLoader } from '@/app/lazy-pages'
 import { openWebPage } from '@/platform/browser'
-import { listOf } from '@/api/envelope'
 import type { BannerRecord, CategoryRecord, RoomSummary } from '@/api/home'
+import type { Banner, Category } from '@contract/home.ts'
 
 export const DEFAULT_BANNER: BannerRecord[] = [
   { image: '/static/competition/banner.png', title: '' },
@@ -20,11 +20,9 @@ function asNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Banner pictures as addresses on the server, ready to store. */
-export function joinBannerImages(list: unknown): BannerRecord[] {
-  return listOf<BannerRecord>(list)
-    .filter((b) => b && typeof b === 'object')
-    .map((b) => ({ ...b, image: joinBaseUrl(b.image) }))
+/** Banner pictures of a carousel answer as addresses on the server, ready to store. */
+export function joinBannerImages(list: readonly Banner[]): BannerRecord[] {
+  return list.map((b) => ({ ...b, image: joinBaseUrl(b.image) }))
 }
 
 /** Runs a banner's link: an article, a web page or an app page; anything else does nothing. */
@@ -42,13 +40,12 @@ export interface GameLists {
   baseCompetitionList: CategoryRecord[]
 }
 
-export function splitGameData(data: unknown, option: unknown): GameLists {
-  const categories = listOf<CategoryRecord>(data).filter((c) => c && typeof c === 'object')
+/** A game data answer's categories, daily and featured, in the server's order, and its quick-entry rooms. */
+export function splitGameData(categories: Category[], rooms: RoomSummary[]): GameLists {
   return {
-    fastGameList: listOf<RoomSummary>(option),
-    // Loose comparison: a position sent as text counts too.
-    competitionList: categories.filter((c) => Number(c.position) === 1),
-    baseCompetitionList: categories.filter((c) => Number(c.position) === 2),
+    fastGameList: rooms,
+    competitionList: categories.filter((c) => c.position === 1),
+    baseCompetitionList: categories.filter((c) => c.position === 2),
   }
 }
 

@@ -68,14 +68,14 @@ export function useLobby() {
   let gameRequest = 0
 
   function showBanner(res: CarouselAnswer): void {
-    const list = joinBannerImages(res.data)
+    const list = joinBannerImages(res.data ?? [])
     banner.value = list
     storeList('banner', list)
     keepPublicPictures(list.map((b) => b.image))
   }
 
   function showGameData(res: GameAnswer): void {
-    const lists = splitGameData(res.data, res.option)
+    const lists = splitGameData(res.data ?? [], res.option ?? [])
     fastGameList.value = lists.fastGameList
     storeList('fastGameList', lists.fastGameList)
     fastGameCount.value = lists.fastGameList.length

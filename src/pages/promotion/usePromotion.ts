@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onPullDownRefresh, onShow, useStopPullDownRefresh } from '@/app/lifecycle'
 import { callAsPlayer } from '@/api/channel'
-import { fetchPromotion, promotionOf, shownOrZero, teamOf, type PromotionRecord, type TeamMemberRecord } from '@/api/funds'
+import { fetchPromotion, shownOrZero, storedTeam, type PromotionRecord, type TeamMemberRecord } from '@/api/funds'
 import { storedList, storeList } from '@/utils/storage'
 import { later } from '@/utils/later'
 import { useFirstAnswer } from '@/utils/firstAnswer'
@@ -38,8 +38,8 @@ export function usePromotion() {
   const money = ref<string | number>(0)
   const tabbar = ref<[string, string]>(fanTabs(0, 0))
   const current = ref(0)
-  const first_team = shallowRef<TeamMemberRecord[]>(teamOf(storedList(FIRST_KEY, [])))
-  const second_team = shallowRef<TeamMemberRecord[]>(teamOf(storedList(SECOND_KEY, [])))
+  const first_team = shallowRef<TeamMemberRecord[]>(storedTeam(storedList(FIRST_KEY, [])))
+  const second_team = shallowRef<TeamMemberRecord[]>(storedTeam(storedList(SECOND_KEY, [])))
   const list = shallowRef<TeamMemberRecord[]>([])
   /** The latest read was refused for want of a sign-in: the card offers one. */
   const signedOut = ref(false)
@@ -61,13 +61,13 @@ export function usePromotion() {
       promotionData.value = {}
       money.value = 0
     }
-    const data = promotionOf(answer?.data)
+    const data = answer?.data
     if (!data) return
     signedOut.value = false
     promotionData.value = data
     money.value = shownOrZero(data.commission)
-    first_team.value = teamOf(data.first_team)
-    second_team.value = teamOf(data.second_team)
+    first_team.value = data.first_team
+    second_team.value = data.second_team
     tabbar.value = fanTabs(first_team.value.length, second_team.value.length)
     storeList(FIRST_KEY, first_team.value)
     storeList(SECOND_KEY, second_team.value)

@@ -4,15 +4,24 @@ import { defineComponent, h, type Component } from 'vue'
 import { PAGE_CONTEXT, PageContext, type PageQuery } from '@/app/lifecycle'
 import { findPage } from '@/app/pages'
 import { navigateTo } from '@/app/navigation'
+import type { Promotion, TeamMember } from '@contract/withdrawal.ts'
 
 const server = vi.hoisted(() => ({ records: vi.fn(), info: vi.fn(), withdraw: vi.fn(), promotion: vi.fn() }))
-vi.mock('@/api/funds', async (actual) => ({
-  ...(await actual<typeof import('@/api/funds')>()),
-  fetchFundRecords: server.records,
-  fetchWithdrawalInfo: server.info,
-  requestWithdrawal: server.withdraw,
-  fetchPromotion: server.promotion,
-}))
+vi.mock('@/api/funds', async (actual) => {
+  const { withdrawal } = await import('@contract/withdrawal.ts')
+  const { readAnswer } = await import('@/api/read-answer')
+  const { readThrough } = await import('../answered')
+  type Endpoint = Parameters<typeof readAnswer>[0]
+  // Each answer reaches the page read through its endpoint's schema, as the channel reads it.
+  return {
+    ...(await actual<typeof import('@/api/funds')>()),
+    fetchFundRecords: (endpoint: Endpoint, page: number) =>
+      (server.records(endpoint, page) as Promise<unknown>).then((envelope) => readAnswer(endpoint, envelope as Parameters<typeof readAnswer>[1])),
+    fetchWithdrawalInfo: readThrough(withdrawal.getUserCanWithdrawalMoney, server.info),
+    requestWithdrawal: readThrough(withdrawal.UserWithdrawal, server.withdraw),
+    fetchPromotion: readThrough(withdrawal.getUserExtension, server.promotion),
+  }
+})
 vi.mock('@/app/navigation', () => ({ navigateTo: vi.fn() }))
 
 const Record = (await import('@/pages/mine/topUpWithdrawal/record.vue')).default
@@ -169,8 +178,14 @@ describe('withdrawal pages', () => {
 })
 
 describe('promotion centre', () => {
-  const fan = (nick_name: string) => ({ nick_name, avatar: '', register_time: '2024-01-01' })
-  const PROMOTION = { nick_name: '电竞玩家', commission: '12.00', first_team: [fan('一号'), fan('二号')], second_team: [fan('三号')] }
+  // Whole records of the contract's shape, so that the page holds them as they came.
+  const fan = (nick_name: string): TeamMember => ({
+    nick_name, avatar: '', register_time: '2024-01-01', total_team_num: 0, today_profit: '0.00', this_moeth_profit: '0.00', last_moeth_profit: '0.00',
+  })
+  const PROMOTION: Promotion = {
+    avatar: '', nick_name: '电竞玩家', invite_code: 'TX8001', commission: '12.00', today_profit: '1.00', this_moeth_profit: '2.00', last_moeth_profit: '3.00',
+    total_team_num: 3, todat_newly_add_user: 0, yesterday_newly_add_user: 1, first_team: [fan('一号'), fan('二号')], second_team: [fan('三号')],
+  }
 
   function openCentre() {
     const { view, state } = harness(() => usePromotion())

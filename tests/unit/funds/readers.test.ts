@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { withdrawal } from '@contract/withdrawal.ts'
 import {
-  fundEntryAmount, fundEntryTitle, fundRecordsOf, recordEndpointOf, withdrawalOutcome, withdrawalViewOf, type FundRecordEntry,
+  fundEntries, fundEntryAmount, fundEntryTitle, recordEndpointOf, withdrawalOutcome, withdrawalView, type FundRecordEntry,
 } from '@/api/funds'
+import { answered } from '../answered'
 import { earningsOf, fanTabs } from '@/pages/promotion/usePromotion'
 
 // Entries as a peer server may send them: numbers, zeros and empty texts where the contract has texts.
@@ -36,8 +38,16 @@ describe('fund record entry', () => {
     ['a result that is no list', { result: 'none' }, 0],
     ['a record without result', { money: '1' }, 0],
     ['nothing', null, 0],
-  ])('entries of %s', (_name, data, count) => {
-    expect(fundRecordsOf(data)).toHaveLength(count)
+  ])('entries of %s', async (_name, data, count) => {
+    // As the record page gets them: the answer read as the channel reads it.
+    expect(fundEntries((await answered(withdrawal.getUserBonusLog, data)).data)).toHaveLength(count)
+  })
+
+  it('reads an entry of a bare list as one under result', async () => {
+    const bare = fundEntries((await answered(withdrawal.getUserBonusWithdrawalLog, [{ statustext: '审核中', money: 50 }])).data)
+    const under = fundEntries((await answered(withdrawal.getUserBonusWithdrawalLog, { result: [{ statustext: '审核中', money: 50 }] })).data)
+    expect(bare).toEqual(under)
+    expect([fundEntryTitle(bare[0]), fundEntryAmount(bare[0])]).toEqual(['审核中', '50'])
   })
 })
 
@@ -63,16 +73,16 @@ describe('record paths a page may be sent to', () => {
 describe('withdrawal info', () => {
   it.each([
     ['a member in force', { is_vip: 1, is_expire: 1, withdrawal_money: '88.50', withdrawal_list: '10,20,50' }, { vip: true, expire: true, total: '88.50', list: ['10', '20', '50'] }],
-    ['flags and amounts as text', { is_vip: '1', is_expire: '0', withdrawal_money: 12, withdrawal_list: ' 10 , 20 ' }, { vip: true, expire: false, total: 12, list: ['10', '20'] }],
+    ['flags and amounts as text', { is_vip: '1', is_expire: '0', withdrawal_money: 12, withdrawal_list: ' 10 , 20 ' }, { vip: true, expire: false, total: '12', list: ['10', '20'] }],
     ['no fixed amounts', { is_vip: 0, is_expire: 0, withdrawal_money: '0.00', withdrawal_list: '' }, { vip: false, expire: false, total: '0.00', list: [] }],
     ['empty pieces', { withdrawal_list: '10,,50,' }, { vip: false, expire: false, total: 0, list: ['10', '50'] }],
     ['fields of the wrong type', { is_vip: null, is_expire: 'false', withdrawal_money: {}, withdrawal_list: ['10'] }, { vip: false, expire: false, total: 0, list: [] }],
-  ])('%s', (_name, data, view) => {
-    expect(withdrawalViewOf(data)).toEqual(view)
+  ])('%s', async (_name, data, view) => {
+    expect(withdrawalView((await answered(withdrawal.getUserCanWithdrawalMoney, data)).data)).toEqual(view)
   })
 
-  it.each([null, 'x', [1]])('%j gives nothing to show', (data) => {
-    expect(withdrawalViewOf(data)).toBeNull()
+  it.each([null, 'x', [1]])('%j gives nothing to show', async (data) => {
+    expect(withdrawalView((await answered(withdrawal.getUserCanWithdrawalMoney, data)).data)).toBeNull()
   })
 })
 
@@ -85,8 +95,8 @@ describe('withdrawal answer', () => {
     [{ code: '0' }, 'submitted'],
     [{}, 'submitted'],
     [null, 'submitted'],
-  ] as const)('data %j: %s', (data, outcome) => {
-    expect(withdrawalOutcome(data)).toBe(outcome)
+  ] as const)('data %j: %s', async (data, outcome) => {
+    expect(withdrawalOutcome((await answered(withdrawal.UserWithdrawal, data)).data)).toBe(outcome)
   })
 })
 

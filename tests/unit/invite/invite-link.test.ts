@@ -18,10 +18,15 @@ vi.mock('@/platform/qrcode', () => ({ qrPicture: device.qrPicture }))
 vi.mock('@/platform/appAddress', () => ({ appAddress: () => 'https://play.tavrix.test/app/' }))
 vi.mock('@/platform/share', async (actual) => ({ ...(await actual<typeof import('@/platform/share')>()), copyText: device.copyText }))
 vi.mock('@/platform/media', async (actual) => ({ ...(await actual<typeof import('@/platform/media')>()), savePicture: device.savePicture }))
-vi.mock('@/api/channel', async (actual) => ({
-  ...(await actual<typeof import('@/api/channel')>()),
-  api: (endpoint: { path: string }) => device.answer(endpoint.path),
-}))
+vi.mock('@/api/channel', async (actual) => {
+  const { readAnswer } = await import('@/api/read-answer')
+  type Endpoint = Parameters<typeof readAnswer>[0]
+  // The answer reaches the page read through its endpoint's schema, as the channel reads it.
+  return {
+    ...(await actual<typeof import('@/api/channel')>()),
+    api: (endpoint: Endpoint) => device.answer(endpoint.path).then((envelope) => readAnswer(endpoint, envelope as Parameters<typeof readAnswer>[1])),
+  }
+})
 
 const Code = (await import('@/pages/mine/code/code.vue')).default
 const { common } = await import('@/utils/common')

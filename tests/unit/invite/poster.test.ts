@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { backgroundPicture, backgroundsOf, posterDataOf } from '@/api/invite'
+import { withdrawal } from '@contract/index.ts'
+import { backgroundPicture, storedBackgrounds } from '@/api/invite'
+import { answered } from '../answered'
 import { canvasSize, posterPlaces, posterSteps } from '@/pages/mine/share/posterLayout'
 import { qrGrid } from '@/platform/qrcode'
 
@@ -43,31 +45,40 @@ describe('poster layout', () => {
 })
 
 describe('poster answer', () => {
+  const read = async (data: unknown) => (await answered(withdrawal.getUserQrcode, data)).data
+
   it.each([
     ['a full answer',
       { spread_image: [{ id: 1, pic: '/media/poster/bg-1.jpg' }], user: { avatar: '/a.png', nick_name: '玩家', invite_code: 'TX8001' }, invite_code: '/qr?code=TX8001' },
-      { backgrounds: [{ id: 1, pic: '/media/poster/bg-1.jpg' }], user: { avatar: '/a.png', nick_name: '玩家', invite_code: 'TX8001' }, qrcode: '/qr?code=TX8001' }],
+      { spread_image: [{ id: 1, pic: '/media/poster/bg-1.jpg' }], user: { avatar: '/a.png', nick_name: '玩家', invite_code: 'TX8001' }, invite_code: '/qr?code=TX8001' }],
+    // A number is no QR address: it never takes the number's digits.
     ['fields of the wrong type',
       { spread_image: 'x', user: { avatar: null, nick_name: 42, invite_code: ['TX'] }, invite_code: 7 },
-      { backgrounds: [], user: { avatar: '', nick_name: '42', invite_code: '' }, qrcode: '7' }],
+      { spread_image: [], user: { avatar: '', nick_name: '42', invite_code: '' }, invite_code: '' }],
     ['no user and broken backgrounds',
       { spread_image: [null, 'a', { pic: 3 }] },
-      { backgrounds: [{ pic: 3 }], user: { avatar: '', nick_name: '', invite_code: '' }, qrcode: '' }],
-  ])('reads %s', (_, data, expected) => {
-    expect(posterDataOf(data)).toEqual(expected)
+      { spread_image: [{ id: 0, pic: '' }], user: { avatar: '', nick_name: '', invite_code: '' }, invite_code: '' }],
+  ])('reads %s', async (_, data, expected) => {
+    expect(await read(data)).toEqual(expected)
   })
 
-  it.each([null, [], 'text', 3])('answers nothing for data %j', (data) => {
-    expect(posterDataOf(data)).toBeNull()
+  it.each([null, [], 'text', 3])('answers nothing for data %j', async (data) => {
+    expect(await read(data)).toBeUndefined()
   })
 
   it.each([
-    [{ pic: ' /media/poster/bg-2.jpg ' }, '/media/poster/bg-2.jpg'],
-    [{ pic: 12 }, '12'],
+    [{ id: 2, pic: ' /media/poster/bg-2.jpg ' }, '/media/poster/bg-2.jpg'],
+    [{ pic: 12 }, ''],
     [{ pic: null }, ''],
-    [undefined, ''],
-  ])('background %j shows %j', (record, address) => {
-    expect(backgroundPicture(backgroundsOf([record])[0] ?? record)).toBe(address)
+  ])('background %j shows %j, as read from an answer or from the kept list', async (record, address) => {
+    const [fromAnswer] = (await read({ spread_image: [record] }))?.spread_image ?? []
+    expect(backgroundPicture(fromAnswer)).toBe(address)
+    expect(backgroundPicture(storedBackgrounds([record])[0])).toBe(address)
+  })
+
+  it('shows no background for a missing record', () => {
+    expect(backgroundPicture(undefined)).toBe('')
+    expect(storedBackgrounds('x')).toEqual([])
   })
 })
 

@@ -21,10 +21,15 @@ vi.mock('@/platform/canvas', () => ({
   measureElement: () => ({ left: 18, top: 60, width: 324, height: 416 }),
 }))
 vi.mock('@/platform/media', async (actual) => ({ ...(await actual<typeof import('@/platform/media')>()), savePicture: platform.savePicture }))
-vi.mock('@/api/channel', async (actual) => ({
-  ...(await actual<typeof import('@/api/channel')>()),
-  api: (endpoint: { path: string }) => platform.answer(endpoint.path),
-}))
+vi.mock('@/api/channel', async (actual) => {
+  const { readAnswer } = await import('@/api/read-answer')
+  type Endpoint = Parameters<typeof readAnswer>[0]
+  // The answer reaches the page read through its endpoint's schema, as the channel reads it.
+  return {
+    ...(await actual<typeof import('@/api/channel')>()),
+    api: (endpoint: Endpoint) => platform.answer(endpoint.path).then((envelope) => readAnswer(endpoint, envelope as Parameters<typeof readAnswer>[1])),
+  }
+})
 
 const Share = (await import('@/pages/mine/share/share.vue')).default
 const { ChannelError } = await import('@/api/channel')

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { accountLines, fullRows, statsOf, totals } from '@/pages/mine/standings/panels'
+import { member } from '@contract/member.ts'
+import { accountLines, fullRows, totals } from '@/pages/mine/standings/panels'
+import { answered } from '../answered'
 
 const stats = { participate_num: 7, total_win_num: 2, total_eliminate: 31, total_bonus: 12.5, awards: '40%' }
 
@@ -32,12 +34,19 @@ describe('statistics panels', () => {
     expect(accountLines({ game_account: accounts as never })).toEqual(lines)
   })
 
+  // The two games' records as the pages get them: the answer read as the channel reads it.
   it.each([
-    ['both games', { chicken: { participate_num: 1 }, kings: { participate_num: 2 } }, { chickenInfo: { participate_num: 1 }, kingsInfo: { participate_num: 2 } }],
-    ['one game missing', { kings: { participate_num: 2 } }, { chickenInfo: {}, kingsInfo: { participate_num: 2 } }],
-    ['no record', null, null],
-    ['a list', [], null],
-  ])('answer with %s', (_, data, expected) => {
-    expect(statsOf(data)).toEqual(expected)
+    ['both games', { chicken: { participate_num: 1 }, kings: { participate_num: '2' } }, [1, 0, 0], [2, 0, 0]],
+    ['one game missing', { kings: { participate_num: 2, total_win_num: 1, total_eliminate: 9 } }, [0, 0, 0], [2, 1, 9]],
+    ['a game of the wrong kind', { chicken: 'x', kings: [] }, [0, 0, 0], [0, 0, 0]],
+  ])('answer with %s shows each game\'s totals', async (_, data, chicken, kings) => {
+    const read = (await answered(member.getPersonalData, data)).data
+    expect(read && totals(read.chicken, 2).map((s) => s.value)).toEqual(chicken)
+    expect(read && totals(read.kings, 1).map((s) => s.value)).toEqual(kings)
+    expect(read && accountLines(read.chicken)).toEqual([])
+  })
+
+  it.each([[null], [[]], ['text']])('an answer without a record (%j) leaves the panels as they were', async (data) => {
+    expect((await answered(member.getUserCombatGains, data)).data).toBeUndefined()
   })
 })

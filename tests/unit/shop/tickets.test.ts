@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { ticketshop } from '@contract/ticketshop.ts'
+import { answered } from '../answered'
 import { couponText, exchangeLines, purchaseProblem, shopOf, splitTickets } from '@/pages/mine/shop/tickets'
 
 const ticket = (id: number, ticket_type: unknown) => ({ id, ticketname: `门票${id}`, ticket_type, price: 10, vip_price: 8 })
 const ids = (list: { id?: unknown }[]) => list.map((t) => t.id)
 
 describe('shop sections', () => {
+  // The ticket list answer as the shop gets it: read as the channel reads it.
+  const shopAnswer = async (data: unknown) => (await answered(ticketshop.ticketList, data)).data
+
   it.each([
     ['both kinds, in the server order', [ticket(1, 1), ticket(2, 2), ticket(3, 1), ticket(4, 2)], [1, 3], [2, 4]],
     ['types as text', [ticket(1, '1'), ticket(2, '2')], [1], [2]],
@@ -13,22 +18,22 @@ describe('shop sections', () => {
     ['no diamond tickets', [ticket(1, 2)], [], [1]],
     ['entries that are not records', [null, 7, 'a', [ticket(1, 1)], ticket(2, 2)], [], [2]],
     ['not a list', { a: ticket(1, 1) }, [], []],
-  ])('%s', (_, list, diamonds, gold) => {
-    const { balanceList, moneyList } = splitTickets(list)
+  ])('%s', async (_, list, diamonds, gold) => {
+    const { balanceList, moneyList } = splitTickets((await shopAnswer({ list }))?.list ?? [])
     expect(ids(balanceList)).toEqual(diamonds)
     expect(ids(moneyList)).toEqual(gold)
   })
 
   it.each([
-    ['the two balances', { credit1: 120, credit2: '35.5', list: [] }, { balance: 120, money: '35.5' }],
-    ['missing balances show nothing', { list: [] }, { balance: '', money: '' }],
-    ['balances of the wrong kind show nothing', { credit1: {}, credit2: [3], list: [] }, { balance: '', money: '' }],
-  ])('ticket list answer: %s', (_, data, balances) => {
-    expect(shopOf(data)).toMatchObject(balances)
+    ['the two balances, a number sent as text read as its number', { credit1: 120, credit2: '35.5', list: [] }, { balance: 120, money: 35.5 }],
+    ['missing balances show 0', { list: [] }, { balance: 0, money: 0 }],
+    ['balances of the wrong kind show 0', { credit1: {}, credit2: [3], list: [] }, { balance: 0, money: 0 }],
+  ])('ticket list answer: %s', async (_, data, balances) => {
+    expect(shopOf(await shopAnswer(data))).toMatchObject(balances)
   })
 
-  it.each([[null], [[1, 2]], ['text'], [7]])('an answer without a record (%o) changes nothing', (data) => {
-    expect(shopOf(data)).toBeNull()
+  it.each([[null], [[1, 2]], ['text'], [7]])('an answer without a record (%o) changes nothing', async (data) => {
+    expect(shopOf(await shopAnswer(data))).toBeNull()
   })
 })
 

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { call } from '@/api/channel'
-import { choicesOf, fetchRoomList, fetchSelection, type ScreenChoice } from '@/api/rooms'
+import { fetchRoomList, fetchSelection, type ScreenChoice } from '@/api/rooms'
 import type { RoomSummary } from '@/api/home'
 import type { PageQuery } from '@/app/lifecycle'
 import { joinBaseUrl } from '@/config/config'
@@ -55,10 +55,9 @@ export function useRoomList() {
   async function screenConfig(): Promise<void> {
     const res = await call(fetchSelection())
     if (!res) return
-    const data = (res.data ?? {}) as { format?: unknown; district?: unknown }
     const all: ScreenChoice = { id: null, name: '全部' }
-    screenList.value[0].list = [all, ...choicesOf(data.format)]
-    screenList.value[1].list = [all, ...choicesOf(data.district)]
+    screenList.value[0].list = [all, ...(res.data?.format ?? [])]
+    screenList.value[1].list = [all, ...(res.data?.district ?? [])]
   }
 
   function reset(mobileType: FilterId = null, roomgameType: FilterId = null): Promise<void> {

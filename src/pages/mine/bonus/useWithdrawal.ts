@@ -3,7 +3,7 @@ import { onLoad } from '@/app/lifecycle'
 import { navigateTo } from '@/app/navigation'
 import { call } from '@/api/channel'
 import {
-  fetchWithdrawalInfo, NO_WITHDRAWAL, requestWithdrawal, withdrawalOutcome, withdrawalViewOf, type FundKind, type WithdrawalView,
+  fetchWithdrawalInfo, NO_WITHDRAWAL, requestWithdrawal, withdrawalOutcome, withdrawalView, type FundKind, type WithdrawalView,
 } from '@/api/funds'
 
 /**
@@ -22,7 +22,7 @@ export function useWithdrawal(kind: FundKind) {
     const answer = await call(fetchWithdrawalInfo(kind))
     // A reload after an application overtakes the first read; only the latest counts.
     if (read !== reads) return
-    const next = withdrawalViewOf(answer?.data)
+    const next = withdrawalView(answer?.data)
     if (next) view.value = next
   }
 

@@ -24,7 +24,7 @@ export function useInviteCode() {
 
   async function load(): Promise<void> {
     const data = await loadPosterData()
-    const invite = data?.user.invite_code ?? ''
+    const invite = data?.user.invite_code.trim() ?? ''
     if (!invite || left) return
     code.value = invite
     link.value = inviteLink(appAddress(), invite)

@@ -1,6 +1,7 @@
 // The invitation poster: the backgrounds on offer, the player's data and the drawing on the canvas.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { backgroundPicture, backgroundsOf, loadPosterData, type PosterBackgroundRecord, type PosterPlayer } from '@/api/invite'
+import { backgroundPicture, loadPosterData, storedBackgrounds, type PosterPlayer } from '@/api/invite'
+import type { PosterBackground } from '@contract/withdrawal.ts'
 import { joinBaseUrl } from '@/config/config'
 import { Route } from '@/app/navigation'
 import { useAppStore } from '@/app/store'
@@ -27,7 +28,7 @@ function screen(store: ReturnType<typeof useAppStore>): { width: number; height:
 
 export function useSharePoster(canvas: () => HTMLCanvasElement | null | undefined) {
   const store = useAppStore()
-  const bgList = shallowRef<PosterBackgroundRecord[]>(backgroundsOf(storedList(BG_LIST_KEY, [])))
+  const bgList = shallowRef<PosterBackground[]>(storedBackgrounds(storedList(BG_LIST_KEY, [])))
   const current = ref(0)
   const info = shallowRef<PosterInfo | null>(null)
   const canvasW = ref(0)
@@ -95,10 +96,11 @@ export function useSharePoster(canvas: () => HTMLCanvasElement | null | undefine
   async function getPoster(): Promise<void> {
     const data = await loadPosterData()
     if (!data) return
-    info.value = { ...data.user, invite_qr_cede: joinBaseUrl(data.qrcode) }
-    bgList.value = data.backgrounds
-    storeList(BG_LIST_KEY, data.backgrounds)
-    if (current.value >= data.backgrounds.length) current.value = 0
+    const { avatar, nick_name, invite_code } = data.user
+    info.value = { avatar: avatar.trim(), nick_name: nick_name.trim(), invite_code: invite_code.trim(), invite_qr_cede: joinBaseUrl(data.invite_code.trim()) }
+    bgList.value = data.spread_image
+    storeList(BG_LIST_KEY, data.spread_image)
+    if (current.value >= data.spread_image.length) current.value = 0
     await drawPoster()
   }
 

@@ -1,7 +1,6 @@
 // The shop's rules: the two sections, the tiles, the coupon choice and the purchase request.
-import type { Id } from '@contract/define.ts'
-import { isRecord } from '@/api/envelope'
-import { recordsOf } from '@/api/member'
+import type { DataOf, Id } from '@contract/define.ts'
+import type { ticketshop } from '@contract/ticketshop.ts'
 import { idOf, shownValue, type CouponRecord, type ExchangeRecord, type PurchaseBody, type TicketRecord } from '@/api/shop'
 
 export const DEFAULT_TICKET_PICTURE = '/static/mine/product.png'
@@ -12,8 +11,7 @@ export const VIP_PRICE_ICON = '/static/mine/vip-price.png'
 export const isDiamondTicket = (ticket: TicketRecord): boolean => Number(ticket.ticket_type) === 1
 
 /** Diamond-priced tickets (`ticket_type` 1) and gold-coin ones (2), in the server's order; other types in neither. */
-export function splitTickets(list: unknown): { balanceList: TicketRecord[]; moneyList: TicketRecord[] } {
-  const tickets = recordsOf<TicketRecord>(list)
+export function splitTickets(tickets: readonly TicketRecord[]): { balanceList: TicketRecord[]; moneyList: TicketRecord[] } {
   return {
     balanceList: tickets.filter(isDiamondTicket),
     moneyList: tickets.filter((t) => Number(t.ticket_type) === 2),
@@ -27,10 +25,10 @@ export interface ShopState {
   moneyList: TicketRecord[]
 }
 
-/** What a ticket list answer puts on the shop page; null when it carries no record. */
-export function shopOf(data: unknown): ShopState | null {
-  if (!isRecord(data)) return null
-  return { money: shownValue(data.credit2), balance: shownValue(data.credit1), ...splitTickets(data.list) }
+/** What a ticket list answer, as read, puts on the shop page; null when it carries no record. */
+export function shopOf(data: DataOf<typeof ticketshop.ticketList> | undefined): ShopState | null {
+  if (!data) return null
+  return { money: data.credit2, balance: data.credit1, ...splitTickets(data.list) }
 }
 
 /** The text of a coupon in the discount list. */

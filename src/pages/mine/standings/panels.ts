@@ -1,16 +1,9 @@
 // The two games' statistics panels, shared by the statistics page and the full panel.
-import type { AccountSlot, GameStats, StatsPair } from '@/api/member'
-import { recordOf, recordsOf } from '@/api/member'
+import type { AccountSlot, GameStats } from '@/api/member'
+import { recordsOf } from '@/api/member'
 import { shownNumber, zoneName } from '@/utils/mine'
 
 export interface StatItem { label: string; value: unknown }
-
-/** Both games' records of an answer; a missing game is an empty record. */
-export function statsOf(data: unknown): { chickenInfo: GameStats; kingsInfo: GameStats } | null {
-  const pair = recordOf<StatsPair>(data)
-  if (!pair) return null
-  return { chickenInfo: recordOf<GameStats>(pair.chicken) ?? {}, kingsInfo: recordOf<GameStats>(pair.kings) ?? {} }
-}
 
 const item = (label: string, value: unknown): StatItem => ({ label, value: shownNumber(value) })
 

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { onLoad, onReachBottom, useNavigationBarTitle, type PageQuery } from '@/app/lifecycle'
 import { call } from '@/api/channel'
-import { fetchFundRecords, fundRecordsOf, recordEndpointOf, type FundRecordEntry, type RecordEndpoint } from '@/api/funds'
+import { fetchFundRecords, fundEntries, recordEndpointOf, type FundRecordEntry, type RecordEndpoint } from '@/api/funds'
 import { useFirstAnswer } from '@/utils/firstAnswer'
 
 /**
@@ -23,7 +23,7 @@ export function useFundRecords() {
     loading = true
     try {
       const answer = await awaited(call(fetchFundRecords(endpoint, page)))
-      const entries = fundRecordsOf(answer?.data)
+      const entries = fundEntries(answer?.data)
       if (!entries.length) return
       list.value = [...list.value, ...entries]
       page += 1
