@@ -1,4 +1,4 @@
-import { mustMove, recordAdjustment, type Cause, type CoinCurrency } from './books/ledger.ts'
+import { mustMove, recordAdjustment, type CoinCurrency, type CoinMove } from './books/ledger.ts'
 import type { Db } from './sqlite.ts'
 
 /**
@@ -7,15 +7,8 @@ import type { Db } from './sqlite.ts'
  */
 const DEMO_OPENING: Partial<Record<CoinCurrency, number>> = { gold: 300 }
 
-interface Step {
-  userId: number
-  currency: CoinCurrency
-  amount: number
-  reason: string
-  cause: Cause
-  key: string
-  at: number
-}
+/** A movement of the seeded history, with the moment it happened. */
+type Step = CoinMove & { at: number }
 
 /**
  * The diamonds and gold coins of the seeded records, moved through the ledger
