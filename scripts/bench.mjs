@@ -16,7 +16,8 @@ const dist = join(root, distName)
 const out = join(root, 'bench-results')
 mkdirSync(out, { recursive: true })
 
-const BUDGETS = { lobbyJs: 80, lobbyCss: 20, lighthouse: 95 }
+// The lobby's JS may be at most 2 KB over the 69.9 KB it carried before the native device services came.
+const BUDGETS = { lobbyJs: 71.9, lobbyCss: 20, lighthouse: 95 }
 // Goals of a first visit on a mid-range phone (CPU 4x slower than this machine).
 const GOALS = { lighthouseMedian: 100, lighthouseEvery: 98, lcpEveryMs: 900, tbtMs: 30, coldContentMs: 600, pushListMs: 100, pushRoomMs: 100, pushLongTaskMs: 30 }
 // Lighthouse's simulated figures vary from run to run: the goals are set over this many runs.
@@ -182,8 +183,9 @@ const lobbyJs = entryOnly.js + routeSize(manifest, lobbyKey, entryKeys).js
 const lobbyCss = entryOnly.css + routeSize(manifest, lobbyKey, entryKeys).css
 const lines = []
 const kb = (n) => (n / 1024).toFixed(1)
-lines.push(`lobby route JS  ${kb(lobbyJs)} KB gzip (budget ${BUDGETS.lobbyJs})`)
-lines.push(`lobby route CSS ${kb(lobbyCss)} KB gzip (budget ${BUDGETS.lobbyCss})`)
+const overKb = (n, budget) => (n / 1024 > budget ? '  OVER BUDGET' : '')
+lines.push(`lobby route JS  ${(lobbyJs / 1024).toFixed(2)} KB gzip (budget ${BUDGETS.lobbyJs})${overKb(lobbyJs, BUDGETS.lobbyJs)}`)
+lines.push(`lobby route CSS ${(lobbyCss / 1024).toFixed(2)} KB gzip (budget ${BUDGETS.lobbyCss})${overKb(lobbyCss, BUDGETS.lobbyCss)}`)
 // What the lobby fetches ahead once it is idle (its list of next pages, read from its source), counted once.
 const nextPages = [...(/NEXT_PAGES = \[([^\]]*)\]/.exec(readFileSync(join(root, 'src/pages/competition/lobby.ts'), 'utf8'))?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => `src/${m[1]}.vue`)
 const ahead = { js: 0, css: 0 }

@@ -1,6 +1,12 @@
 import { publics } from '@contract/publics.ts'
 import type { BodyOf } from '@contract/define.ts'
 import { api } from './channel'
+import { withoutNetwork } from './offline'
+
+withoutNetwork({
+  changesState: [publics.send, publics.login, publics.doRegister, publics.forget],
+  changesPlayer: [publics.login, publics.doRegister],
+})
 
 // Sign-in, registration, reset and the SMS code. None of these answers is read
 // beyond the channel's pass: the session rides on the cookie the server sets.

@@ -1,7 +1,8 @@
-import { withdrawal } from '@contract/index.ts'
+import { withdrawal } from '@contract/withdrawal.ts'
 import type { DataOf, Endpoint, Loose } from '@contract/define.ts'
 import type { FundKind, FundRecord, Promotion, TeamMember, WithdrawalInfo } from '@contract/withdrawal.ts'
 import { api } from './channel'
+import { withoutNetwork } from './offline'
 import { read } from './read-answer'
 import { shownText } from '@/utils/text'
 
@@ -10,6 +11,8 @@ export type FundRecordEntry = Loose<FundRecord>
 
 export type TeamMemberRecord = Loose<TeamMember>
 export type PromotionRecord = Loose<Promotion>
+
+withoutNetwork({ changesState: [withdrawal.UserWithdrawal] })
 
 export const BONUS: FundKind = 2
 export const COMMISSION: FundKind = 1

@@ -1,8 +1,10 @@
-import { game, index } from '@contract/index.ts'
+import { game } from '@contract/game.ts'
+import { index } from '@contract/home.ts'
 import type { Id, Loose } from '@contract/define.ts'
 import type { GameDetail } from '@contract/game.ts'
 import type { Player as ContractPlayer } from '@contract/rooms.ts'
 import { api } from './channel'
+import { withoutNetwork } from './offline'
 import { isRecord, listOf } from './envelope'
 
 export type { RankedPlayer } from '@contract/game.ts'
@@ -43,6 +45,11 @@ export interface RoomRecord {
   room_url: string
   room_url_qrcode?: string
 }
+
+withoutNetwork({
+  changesState: [game.participateGame, game.cancelParticipateGame],
+  kept: { rooms: [game.getGameDetail, game.getGameResult] },
+})
 
 export const fetchGameDetail = (roomId: Id) => api(game.getGameDetail, { room_id: roomId })
 export const participateGame = (roomId: Id) => api(game.participateGame, { room_id: roomId })

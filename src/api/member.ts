@@ -1,7 +1,10 @@
-import { game, home, member } from '@contract/index.ts'
+import { game } from '@contract/game.ts'
+import { home } from '@contract/home.ts'
+import { member } from '@contract/member.ts'
 import type { BodyOf, DataOf, Id, Loose } from '@contract/define.ts'
 import type * as C from '@contract/member.ts'
 import { api, call } from './channel'
+import { withoutNetwork } from './offline'
 import { isRecord, recordOf, recordsOf } from './envelope'
 
 /**
@@ -24,6 +27,12 @@ export type AlipayBinding = Loose<C.AlipayBinding>
 
 export type ProfileChange = BodyOf<typeof member.UpdateUserinfo>
 export type AccountBinding = BodyOf<typeof member.bindGameAccount>
+
+withoutNetwork({
+  changesState: [member.UpdateUserinfo, member.UpdateUserPassword, member.setUserPayment, member.bindGameAccount, member.logout, game.cancelParticipateGame],
+  changesPlayer: [member.logout],
+  kept: { entries: [member.getParticipateGameLog, member.getParticipateGameDetail], personal: [member.getPersonalInfo] },
+})
 
 export const fetchPersonalInfo = () => api(member.getPersonalInfo)
 export const updateUserInfo = (body: ProfileChange) => api(member.UpdateUserinfo, body)

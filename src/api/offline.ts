@@ -2,7 +2,7 @@
 // sent and says so; a call whose last answer was kept is answered with it; the line at the top of the app
 // tells the player that what they see is the last content.
 import { ref, shallowReactive } from 'vue'
-import { adPayment, game, home, member, publics, ticketshop, user, vip, withdrawal } from '@contract/index.ts'
+import type { Endpoint } from '@contract/define.ts'
 import { isOffline, onConnectivityChange } from '@/platform/network'
 import { common } from '@/utils/common'
 import type { ResponseEnvelope } from './envelope'
@@ -10,26 +10,28 @@ import { callKey, forgetPlayerAnswers, keepAnswer, lastAnswer, type Shelf } from
 
 export const OFFLINE_TOAST = '网络不可用，请稍后再试'
 
-/** Entering, cancelling, paying, buying, withdrawing, the profile and the sign-in: never sent blind. */
-const CHANGES_STATE = new Set<string>([
-  game.participateGame, game.cancelParticipateGame,
-  user.recharge, user.checkPay, adPayment.alipay, ticketshop.purchaseTicket, vip.openVip, withdrawal.UserWithdrawal,
-  member.UpdateUserinfo, member.UpdateUserPassword, member.setUserPayment, member.bindGameAccount, member.logout,
-  publics.send, publics.login, publics.doRegister, publics.forget,
-].map((e) => e.path))
+// How each call fares without a network is declared by the api module that makes it, beside its calls (see
+// `withoutNetwork`), so that this channel does not carry every area's endpoints into the first download.
+const CHANGES_STATE = new Set<string>()
+const CHANGES_PLAYER = new Set<string>()
+const KEPT = new Map<string, Shelf>()
 
-/** After these the signed-in player may be another one. */
-const CHANGES_PLAYER = new Set<string>([publics.login, publics.doRegister, member.logout].map((e) => e.path))
+export interface OfflineRules {
+  /** Calls that change something on the server (entering, paying, the profile, signing in): never sent blind. */
+  changesState?: readonly Endpoint[]
+  /** Calls after which the signed-in player may be another one. */
+  changesPlayer?: readonly Endpoint[]
+  /** Reads answered from their last answer, kept on these shelves, when there is no network. */
+  kept?: Partial<Record<Shelf, readonly Endpoint[]>>
+}
 
-/** The reads that are answered from their last answer when there is no network. */
-const KEPT: Record<string, Shelf> = {
-  [home.getRoomList.path]: 'roomLists',
-  [home.Selection.path]: 'roomLists',
-  [game.getGameDetail.path]: 'rooms',
-  [game.getGameResult.path]: 'rooms',
-  [member.getParticipateGameLog.path]: 'entries',
-  [member.getParticipateGameDetail.path]: 'entries',
-  [member.getPersonalInfo.path]: 'personal',
+/** Declares how an api module's calls fare without a network; each module declares every endpoint it calls. */
+export function withoutNetwork(rules: OfflineRules): void {
+  for (const e of rules.changesState ?? []) CHANGES_STATE.add(e.path)
+  for (const e of rules.changesPlayer ?? []) CHANGES_PLAYER.add(e.path)
+  for (const [shelf, endpoints] of Object.entries(rules.kept ?? {}) as [Shelf, readonly Endpoint[]][]) {
+    for (const e of endpoints) KEPT.set(e.path, shelf)
+  }
 }
 
 /** Whether the pages may be showing the last content rather than a fresh answer. */
@@ -88,7 +90,7 @@ export function answerWithoutNetwork(call: ChannelCall): ResponseEnvelope | null
     common.toast(OFFLINE_TOAST)
     return null
   }
-  const shelf = KEPT[call.route]
+  const shelf = KEPT.get(call.route)
   const kept = shelf ? (lastAnswer(shelf, call.key) ?? null) : null
   noteRead(call, kept !== null)
   return kept
@@ -103,7 +105,7 @@ export function serverReached(): void {
 export function answerPassed(call: ChannelCall, answer: ResponseEnvelope): void {
   if (!changesState(call.route)) noteRead(call, true)
   if (CHANGES_PLAYER.has(call.route)) forgetPlayerAnswers()
-  const shelf = KEPT[call.route]
+  const shelf = KEPT.get(call.route)
   if (shelf) keepAnswer(shelf, call.key, answer)
 }
 

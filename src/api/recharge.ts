@@ -1,6 +1,9 @@
 import { adPayment, user, type DiamondPackage, type PayMethod, type RechargeOrder } from '@contract/user.ts'
 import type { Id, Loose } from '@contract/define.ts'
 import { api, apiBy, type AnswerOf } from './channel'
+import { withoutNetwork } from './offline'
+
+withoutNetwork({ changesState: [user.recharge, user.checkPay, adPayment.alipay] })
 
 export type PackageRecord = DiamondPackage
 /** An order as the payment page holds it: first from its query (texts, some fields missing), then as answered. */

@@ -4,7 +4,6 @@ import { Common } from '@/utils/common'
 import { Config } from '@/config/config'
 import { httpRequest } from '@/platform/http'
 import { fileAt, fileNameOf } from '@/platform/media'
-import { endpointPath } from './endpoints'
 import { REQUEST_TIMEOUT } from './channel'
 
 /** What a call fails with when the client itself gives up. */
@@ -52,10 +51,12 @@ export function fillPathParams(url: string, fields: FormFields): string {
 
 /** The named-endpoint client: uploads files with a progress dialog. */
 export class Request extends Common {
-  check_writer_url(name: string): Promise<ClientResult<{ url: string }>> {
+  async check_writer_url(name: string): Promise<ClientResult<{ url: string }>> {
+    // The table of named endpoints names every area's; it comes with the first upload, not with the app.
+    const { endpointPath } = await import('./endpoints')
     const path = endpointPath(name)
-    if (path === undefined) return Promise.reject(clientResult({ msg: '接口未定义' }))
-    return Promise.resolve(clientResult({ err: false, data: { url: Config.baseUrl + path } }))
+    if (path === undefined) throw clientResult({ msg: '接口未定义' })
+    return clientResult({ err: false, data: { url: Config.baseUrl + path } })
   }
 
   private authorization(): string {

@@ -2,6 +2,9 @@ import type { Id } from '@contract/define.ts'
 import { home, type Choice } from '@contract/home.ts'
 import type { BodyOf } from '@contract/define.ts'
 import { api } from './channel'
+import { withoutNetwork } from './offline'
+
+withoutNetwork({ kept: { roomLists: [home.getRoomList, home.Selection] } })
 
 export type RoomListQuery = BodyOf<typeof home.getRoomList>
 

@@ -1,9 +1,14 @@
-import { card, ticketshop, user } from '@contract/index.ts'
+import { card } from '@contract/card.ts'
+import { ticketshop } from '@contract/ticketshop.ts'
+import { user } from '@contract/user.ts'
 import type { BodyOf, Id, Loose } from '@contract/define.ts'
 import type { TicketDetail } from '@contract/ticketshop.ts'
 import type { Coupon } from '@contract/card.ts'
 import type { ExchangeRecord as ExchangeEntry } from '@contract/user.ts'
 import { api } from './channel'
+import { withoutNetwork } from './offline'
+
+withoutNetwork({ changesState: [ticketshop.purchaseTicket] })
 
 /** A ticket of the shop as the client reads it; `content` comes with the detail only. */
 export type TicketRecord = Loose<TicketDetail>

@@ -1,6 +1,9 @@
-import { vip } from '@contract/index.ts'
+import { vip } from '@contract/vip.ts'
 import type { Id } from '@contract/define.ts'
 import { api, type AnswerOf } from './channel'
+import { withoutNetwork } from './offline'
+
+withoutNetwork({ changesState: [vip.openVip] })
 
 export const fetchOpenVipPoster = () => api(vip.getOpenVipPoster)
 export const fetchVipDetailPoster = () => api(vip.getVipDetailPoster)

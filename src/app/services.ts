@@ -1,7 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { common, type Common } from '@/utils/common'
 import { tip, type Tip } from '@/utils/tip'
-import { request, type Request } from '@/api/request'
 import { Config } from '@/config/config'
 import { Route, route, type RouteService } from './navigation'
 import { useAppStore, type AppStore } from './store'
@@ -9,7 +8,6 @@ import { useAppStore, type AppStore } from './store'
 export interface Services {
   store: AppStore
   common: Common
-  request: Request
   Config: typeof Config
   Route: RouteService
   route: typeof route
@@ -20,7 +18,7 @@ export const SERVICES: InjectionKey<Services> = Symbol('services')
 
 /** Registers the shared instances so that every page and component reaches the same ones. */
 export function registerServices(app: App): Services {
-  const services: Services = { store: useAppStore(), common, request, Config, Route, route, tip }
+  const services: Services = { store: useAppStore(), common, Config, Route, route, tip }
   app.provide(SERVICES, services)
   return services
 }

@@ -14,8 +14,10 @@ vi.mock('vant', () => ({ showToast: ui.toast, showLoadingToast: ui.loading, clos
 vi.mock('vant/es/toast/style', () => ({}))
 
 const { post, get, call } = await import('@/api/channel')
+// Each api module declares how its calls fare without a network; the app has loaded a module before it calls.
+await Promise.all(['auth', 'funds', 'game', 'member', 'recharge', 'rooms', 'shop', 'vip'].map((m) => import(`@/api/${m}.ts`)))
 const { HttpError } = await import('@/platform/http')
-const { OFFLINE_TOAST, showingLastContent } = await import('@/api/offline')
+const { OFFLINE_TOAST, changesState, showingLastContent } = await import('@/api/offline')
 const { SHELVES } = await import('@/api/lastAnswers')
 
 const toasts = () => ui.toast.mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0]?.message))
@@ -46,6 +48,18 @@ describe('state-changing calls without a network', () => {
     fails(reason as string)
     await expect(call(post(path as string, body as Record<string, unknown>))).resolves.toBeNull()
     expect(toasts()).toEqual([OFFLINE_TOAST])
+  })
+
+  it('are every call that changes something, as the api modules declare them', async () => {
+    const { adPayment, game, member, publics, ticketshop, user, vip, withdrawal, home } = await import('@contract/index.ts')
+    const writes = [
+      game.participateGame, game.cancelParticipateGame, user.recharge, user.checkPay, adPayment.alipay, ticketshop.purchaseTicket,
+      vip.openVip, withdrawal.UserWithdrawal, member.UpdateUserinfo, member.UpdateUserPassword, member.setUserPayment,
+      member.bindGameAccount, member.logout, publics.send, publics.login, publics.doRegister, publics.forget,
+    ]
+    expect(writes.filter((e) => !changesState(e.path)).map((e) => e.path)).toEqual([])
+    const reads = [home.gameData, home.getRoomList, game.getGameDetail, member.getPersonalInfo, withdrawal.getUserCanWithdrawalMoney, user.payList]
+    expect(reads.filter((e) => changesState(e.path)).map((e) => e.path)).toEqual([])
   })
 
   it('keep their other failures as they were: a time-out is quiet, a refusal shows its own text', async () => {
