@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { RoomRecord } from '@/api/game'
+import { RoomDetail } from '@contract/game.ts'
+import { read } from '@/api/read-answer'
 import { ChannelError } from '@/api/channel'
 import { fetchPersonalInfo } from '@/api/member'
 import { saveCalendarFile } from '@/platform/calendarFile'
@@ -15,10 +16,10 @@ vi.mock('@/api/member', async (importOriginal) => ({
 vi.mock('@/platform/calendarFile', () => ({ saveCalendarFile: vi.fn() }))
 
 const READY = 1_798_113_600
-const ROOM: RoomRecord = {
-  id: 12, roomname: '夜间赛', room_url: '', reward: [], user_participate_game_list: [],
-  surplus_time: { readytime: READY, starttime: READY + 600, endtime: READY + 4200 },
-}
+/** A room as the page holds it: its detail answer read through the contract. */
+const room = (raw: Record<string, unknown>): RoomDetail => read(RoomDetail, raw)
+const RAW = { id: 12, roomname: '夜间赛', room_url: '', surplus_time: { readytime: READY, starttime: READY + 600, endtime: READY + 4200 } }
+const ROOM = room(RAW)
 const answer = (data: unknown) => Promise.resolve({ success: true, msg: '', data }) as never
 const failure = (e: Error) => Promise.reject(e) as never
 
@@ -53,7 +54,7 @@ describe('"加入日历" says why when it hands no file to the phone', () => {
 
   it('a room that names no opening moment says so', async () => {
     vi.mocked(fetchPersonalInfo).mockImplementation(() => answer({ id: 7 }))
-    await useRoomTools(ref({ ...ROOM, surplus_time: {} })).addToCalendar()
+    await useRoomTools(ref(room({ ...RAW, surplus_time: {} }))).addToCalendar()
     expect(toasts).toEqual([NO_MOMENT_TOAST])
     expect(saveCalendarFile).not.toHaveBeenCalled()
   })

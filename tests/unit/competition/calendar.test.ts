@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import ICAL from 'ical.js'
-import type { RoomRecord } from '@/api/game'
+import { RoomDetail } from '@contract/game.ts'
+import { read } from '@/api/read-answer'
 import { calendarFile, foldLine } from '@/utils/calendar'
 import { roomEvent } from '@/pages/competition/competitionDetail/roomCalendar'
 
@@ -10,19 +11,18 @@ const NOW = 1_798_000_000
 // 2026-12-24 12:00:00 UTC, 20:00 in Shanghai.
 const READY = 1_798_113_600
 
-function room(over: Partial<RoomRecord> = {}, moments: Record<string, unknown> = {}): RoomRecord {
-  return {
+/** A room as the page holds it: its detail answer read through the contract. */
+function room(over: Record<string, unknown> = {}, moments: Record<string, unknown> = {}): RoomDetail {
+  return read(RoomDetail, {
     id: 12,
     roomname: '夜间赛',
     room_url: '',
-    reward: [],
-    user_participate_game_list: [],
     surplus_time: { enrolltime: READY - 3600, readytime: READY, starttime: READY + 600, endtime: READY + 4200, ...moments },
     ...over,
-  }
+  })
 }
 
-function fileOf(r: RoomRecord, player: unknown = 7, now = NOW): string {
+function fileOf(r: RoomDetail, player: unknown = 7, now = NOW): string {
   const event = roomEvent(r, player, APP, now)
   if (!event) throw new Error('no event')
   return calendarFile(event)
@@ -105,7 +105,7 @@ describe('the room as a calendar file', () => {
   })
 
   it('keeps one UID per room and player', () => {
-    const uid = (r: RoomRecord, player: unknown, now = NOW) => parse(fileOf(r, player, now)).event.getFirstPropertyValue('uid')
+    const uid = (r: RoomDetail, player: unknown, now = NOW) => parse(fileOf(r, player, now)).event.getFirstPropertyValue('uid')
     const first = uid(room(), 7)
     expect(first).toBe('room-12-7@localhost:8080')
     expect(uid(room({ roomname: '改名了' }), 7, NOW + 3600)).toBe(first)

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import type { RoomRecord } from '@/api/game'
+import { RoomDetail } from '@contract/game.ts'
+import { read } from '@/api/read-answer'
 import { roomDeepLink, roomInfoText } from '@/pages/competition/competitionDetail/roomShare'
 import { barButtons, offersCalendar } from '@/utils/room'
 
 // 2026-12-24 12:10:00 UTC: 20:10 on the platform's clock.
 const START = 1_798_114_200
 
-const room = (over: Partial<RoomRecord>): RoomRecord => ({
-  id: 3, roomname: '夜间赛', room_url: '', reward: [], user_participate_game_list: [], surplus_time: { starttime: START }, ...over,
-})
+/** A room as the page holds it: its detail answer read through the contract. */
+const room = (over: Record<string, unknown>): RoomDetail => read(RoomDetail, { id: 3, roomname: '夜间赛', room_url: '', surplus_time: { starttime: START }, ...over })
 
 describe('the room info a player copies', () => {
-  it.each<[string, Partial<RoomRecord>, string[]]>([
+  it.each<[string, Record<string, unknown>, string[]]>([
     ['a QQ-zone room with its address', { mobile_type: 10, room_url: 'https://game.example.com/room?code=QQ42' },
       ['赛事名称：夜间赛', '区服：QQ区', '开始时间：2026-12-24 20:10', '房间地址：https://game.example.com/room?code=QQ42']],
     ['a WeChat-zone room', { mobile_type: 9, room_url: 'https://game.example.com/room?code=W1' },

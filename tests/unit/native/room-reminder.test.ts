@@ -1,7 +1,8 @@
 // "加入日历" and "取消报名" at their call sites: the room's reminder is scheduled with the calendar file,
 // and withdrawn when the entry is cancelled.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RoomRecord } from '@/api/game'
+import { game, RoomDetail } from '@contract/game.ts'
+import { read } from '@/api/read-answer'
 import { call, callWithRefusal } from '@/api/channel'
 import { fetchPersonalInfo } from '@/api/member'
 import { saveCalendarFile } from '@/platform/calendarFile'
@@ -9,6 +10,7 @@ import { cancelRoomReminder, scheduleRoomReminder } from '@/platform/reminders'
 import { addRoomToCalendar } from '@/pages/competition/competitionDetail/roomCalendar'
 import { useCompetitionRoom } from '@/pages/competition/competitionDetail/useCompetitionRoom'
 import { common } from '@/utils/common'
+import { answered } from '../answered'
 
 vi.mock('@/platform/reminders', () => ({ scheduleRoomReminder: vi.fn(async () => true), cancelRoomReminder: vi.fn(async () => undefined) }))
 vi.mock('@/platform/calendarFile', () => ({ saveCalendarFile: vi.fn() }))
@@ -21,7 +23,9 @@ vi.mock('@/api/game', async (importOriginal) => ({
 vi.mock('@/api/channel', async (importOriginal) => ({ ...await importOriginal<typeof import('@/api/channel')>(), call: vi.fn(), callWithRefusal: vi.fn() }))
 
 const READY = Math.floor(Date.now() / 1000) + 7200
-const ROOM: RoomRecord = { id: 42, roomname: '周末赛', room_url: '', reward: [], user_participate_game_list: [], surplus_time: { readytime: READY, starttime: READY + 600 } }
+const RAW = { id: 42, roomname: '周末赛', room_url: '', surplus_time: { readytime: READY, starttime: READY + 600 } }
+/** The room as the page holds it: its detail answer read through the contract. */
+const ROOM = read(RoomDetail, RAW)
 const ok = (data: unknown) => Promise.resolve({ success: true, msg: '', data }) as never
 
 beforeEach(() => {
@@ -44,14 +48,14 @@ describe('"加入日历"', () => {
 
   it('schedules nothing for a room without an opening moment', async () => {
     vi.mocked(fetchPersonalInfo).mockResolvedValue({ success: true, msg: '', data: { id: 7 } } as never)
-    expect(await addRoomToCalendar({ ...ROOM, surplus_time: {} })).toMatchObject({ saved: false })
+    expect(await addRoomToCalendar(read(RoomDetail, { ...RAW, surplus_time: {} }))).toMatchObject({ saved: false })
     expect(scheduleRoomReminder).not.toHaveBeenCalled()
   })
 })
 
 describe('"取消报名" on the room page', () => {
-  function roomPage() {
-    vi.mocked(callWithRefusal).mockResolvedValue({ answer: { success: true, msg: '', data: { room: ROOM, user: { is_participate_game: 1 }, is_join: 1 } }, refusal: null } as never)
+  async function roomPage() {
+    vi.mocked(callWithRefusal).mockResolvedValue({ answer: await answered(game.getGameDetail, { room: RAW, user: { is_participate_game: 1 }, is_join: 1 }) })
     const page = useCompetitionRoom({ openPopup: vi.fn(), closePopup: vi.fn() })
     page.load({ id: '42' })
     return page
@@ -59,7 +63,7 @@ describe('"取消报名" on the room page', () => {
 
   it('a cancelled entry cancels its reminder', async () => {
     vi.mocked(call).mockImplementation(() => ok(null))
-    const page = roomPage()
+    const page = await roomPage()
     await page.compettitionDetail()
     await page.cancleGame()
     expect(cancelRoomReminder).toHaveBeenCalledWith(42)
@@ -68,7 +72,7 @@ describe('"取消报名" on the room page', () => {
 
   it('a refused cancel keeps the reminder', async () => {
     vi.mocked(call).mockImplementation(() => Promise.resolve({ success: false, msg: '比赛即将开始，无法取消', data: null }) as never)
-    const page = roomPage()
+    const page = await roomPage()
     await page.compettitionDetail()
     await page.cancleGame()
     expect(cancelRoomReminder).not.toHaveBeenCalled()

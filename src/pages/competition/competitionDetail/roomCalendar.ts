@@ -1,6 +1,6 @@
 // "加入日历": the entered room as a calendar event whose reminder rings ten minutes before the
 // in-game room opens. Loaded only when the player taps the button.
-import type { RoomRecord } from '@/api/game'
+import type { RoomDetail } from '@/api/game'
 import { ChannelError, toldPlayer } from '@/api/channel'
 import { fetchPersonalInfo } from '@/api/member'
 import { appAddress } from '@/platform/appAddress'
@@ -26,17 +26,18 @@ function hostOf(address: string): string {
  * The event of a room for one player: from the moment the in-game room opens ("开赛准备") to the
  * match's end, with the reminder before the opening. Null when the room names no opening moment.
  */
-export function roomEvent(room: RoomRecord, playerId: unknown, app: string, now: number): CalendarEvent | null {
-  const moments = room.surplus_time ?? {}
+export function roomEvent(room: RoomDetail, playerId: unknown, app: string, now: number): CalendarEvent | null {
+  const moments = room.surplus_time
   const opens = unixSeconds(moments.readytime)
+  // A room read without an id has id 0: no room to link to.
   const roomId = room.id
-  if (opens === null || roomId === undefined || roomId === '') return null
+  if (opens === null || !roomId) return null
   const starts = unixSeconds(moments.starttime)
   const from = starts !== null && starts >= opens ? starts : opens
   const named = unixSeconds(moments.endtime)
   const ends = named !== null && named > from ? named : from + ASSUMED_MATCH_SECONDS
   const link = roomDeepLink(app, roomId)
-  const name = typeof room.roomname === 'string' && room.roomname.trim() !== '' ? room.roomname : '赛事'
+  const name = room.roomname.trim() !== '' ? room.roomname : '赛事'
   const description = [`开赛准备：${platformDateTime(opens)}`]
   if (starts !== null) description.push(`比赛开始：${platformDateTime(starts)}`)
   description.push(`赛事详情：${link}`)
@@ -75,7 +76,7 @@ async function playerId(): Promise<{ id: unknown } | { say: string | null }> {
 }
 
 /** Asks who the player is (the event is theirs), then hands the room's calendar file to the phone. */
-export async function addRoomToCalendar(room: RoomRecord): Promise<CalendarOutcome> {
+export async function addRoomToCalendar(room: RoomDetail): Promise<CalendarOutcome> {
   const me = await playerId()
   if (!('id' in me)) return { saved: false, say: me.say }
   const event = roomEvent(room, me.id, appAddress(), Math.floor(Date.now() / 1000))
@@ -83,7 +84,7 @@ export async function addRoomToCalendar(room: RoomRecord): Promise<CalendarOutco
   saveCalendarFile(calendarFile(event), `赛事${String(room.id)}.ics`)
   // The native app also rings the reminder itself; tapping it opens the room.
   await scheduleRoomReminder({
-    roomId: Number(room.id),
+    roomId: room.id,
     opensAt: event.start,
     title: event.summary,
     body: event.alarm.description,

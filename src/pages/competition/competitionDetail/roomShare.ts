@@ -1,4 +1,4 @@
-import type { RoomRecord } from '@/api/game'
+import type { RoomDetail } from '@/api/game'
 import type { OsName } from '@/platform/os'
 import type { ShareApp, ShareRequest } from '@/platform/share'
 import { platformDateTime } from '@/utils/date'
@@ -32,9 +32,9 @@ export function roomDeepLink(appAddress: string, roomId: unknown): string {
  * "复制房间信息": the room's name, zone, match start on the platform's clock and, once the page holds
  * it, the in-game room's address, one per line.
  */
-export function roomInfoText(room: RoomRecord): string {
-  const start = platformDateTime(room.surplus_time?.starttime) || (typeof room.starttime === 'string' ? room.starttime : '')
-  const lines = [`赛事名称：${typeof room.roomname === 'string' ? room.roomname : ''}`, `区服：${zoneName(room.mobile_type)}`]
+export function roomInfoText(room: RoomDetail): string {
+  const start = platformDateTime(room.surplus_time.starttime) || room.starttime
+  const lines = [`赛事名称：${room.roomname}`, `区服：${zoneName(room.mobile_type)}`]
   if (start) lines.push(`开始时间：${start}`)
   if (/^https?:\/\//i.test(room.room_url)) lines.push(`房间地址：${room.room_url}`)
   return lines.join('\n')

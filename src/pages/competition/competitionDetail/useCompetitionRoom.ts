@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call, callWithRefusal } from '@/api/channel'
-import { answerCode, isRecord } from '@/api/envelope'
+import { answerCode } from '@/api/envelope'
 import {
-  cancelParticipateGame, emptyRoom, fetchGameDetail, fetchGameResult, fetchShareInfo, isEntered, participateGame, readRoom, teamOf,
-  type Player, type RankedPlayer, type RoomRecord,
+  cancelParticipateGame, emptyRoom, fetchGameDetail, fetchGameResult, fetchShareInfo, isEntered, participateGame, roomOf, teamOf,
+  type GameDetail, type Player, type RankedPlayer, type RoomDetail,
 } from '@/api/game'
 import { Config } from '@/config/config'
 import type { PageQuery } from '@/app/lifecycle'
@@ -14,7 +14,7 @@ import { osName } from '@/platform/os'
 import { isAppInstalled, systemShare } from '@/platform/share'
 import { cancelRoomReminder } from '@/platform/reminders'
 import { common } from '@/utils/common'
-import { barButtons, moneyType as moneyTypeOf, progressIndex as progressOf, statusOf } from '@/utils/room'
+import { barButtons, moneyType as moneyTypeOf, progressIndex as progressOf } from '@/utils/room'
 import { roomShareLink, shareRequest, TARGET_APP, type ShareTarget } from './roomShare'
 import { useRoomCountdowns } from './useRoomCountdowns'
 
@@ -44,7 +44,7 @@ export interface RoomPageHooks {
 /** The competition room: its record, the three countdowns, entering, cancelling, the in-game room and sharing. */
 export function useCompetitionRoom(hooks: RoomPageHooks) {
   const query = ref<PageQuery>({})
-  const info = shallowRef<RoomRecord>(emptyRoom())
+  const info = shallowRef<RoomDetail>(emptyRoom())
   const rule = ref('')
   const roomStatus = ref<number | null>(null)
   const nowTime = ref<number | null>(null)
@@ -72,24 +72,25 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
   const buttons = computed(() => barButtons({
     roomStatus: roomStatus.value,
     isJoin: isJoin.value,
-    houseFull: Number(info.value.house_full) === 1,
+    houseFull: info.value.house_full === 1,
     isGameResult: isGameResult.value,
     startTime: startTime.value,
     time: time.value,
     startMinutes: startMinutes.value,
     timeMinutes: timeMinutes.value,
     // The WeChat zone's room info is copied in the room dialog, beside its QR picture.
-    roomAddress: Number(info.value.mobile_type) !== 9 && /^https?:\/\//i.test(info.value.room_url),
+    roomAddress: info.value.mobile_type !== 9 && /^https?:\/\//i.test(info.value.room_url),
   }))
 
-  // Before the room has loaded there is no id; the server refuses the empty one like a missing one.
-  const loadedRoomId = (): number | string => info.value.id ?? ''
+  // Before the room has loaded there is no id (a room read without one has id 0); the server refuses the
+  // empty one like a missing one.
+  const loadedRoomId = (): number | string => info.value.id || ''
 
-  function applyRoom(data: unknown): RoomRecord {
-    const room = readRoom(isRecord(data) ? data.room : undefined)
-    room.room_url_qrcode = qrAddress(room.room_url_qrcode)
+  function applyRoom(data: GameDetail | undefined): RoomDetail {
+    const answered = roomOf(data)
+    const room = { ...answered, room_url_qrcode: qrAddress(answered.room_url_qrcode) }
     info.value = room
-    roomStatus.value = statusOf(room.status)
+    roomStatus.value = room.status
     blueTeam.value = teamOf(room, 'teamblue')
     redTeam.value = teamOf(room, 'teamred')
     return room
@@ -115,9 +116,9 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
     }
     missing.value = null
     const room = applyRoom(res.data)
-    rule.value = typeof room.rule === 'string' ? room.rule : ''
-    nowTime.value = Number(room.nowtime)
-    startFor(roomStatus.value, nowTime.value, room.surplus_time ?? {})
+    rule.value = room.rule
+    nowTime.value = room.nowtime
+    startFor(roomStatus.value, room.nowtime, room.surplus_time)
     if (roomStatus.value === 5) void gameResult()
     isJoin.value = isEntered(res.data)
   }
@@ -173,7 +174,7 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
       busy = false
     }
     if (roomStatus.value === -1) showLiujuDialog.value = true
-    else if (Number(info.value.mobile_type) === 9) showRoomDialog.value = true
+    else if (info.value.mobile_type === 9) showRoomDialog.value = true
     else openWebPage(info.value.room_url)
   }
 
@@ -211,7 +212,7 @@ export function useCompetitionRoom(hooks: RoomPageHooks) {
       return
     }
     const link = roomShareLink(shareHost.value, query.value.id)
-    const request = shareRequest(target, osName(), { roomname: String(info.value.roomname ?? ''), link, icon: shareIcon.value })
+    const request = shareRequest(target, osName(), { roomname: info.value.roomname, link, icon: shareIcon.value })
     systemShare(request).then(
       // Only a share that happened is a success; a copied link is only that.
       (outcome) => common.toast(outcome === 'shared' ? '分享成功' : '链接已复制'),

@@ -1,11 +1,11 @@
 import type { Ref } from 'vue'
-import type { RoomRecord } from '@/api/game'
+import type { RoomDetail } from '@/api/game'
 import { copyText } from '@/platform/share'
 import { common } from '@/utils/common'
 import { roomInfoText } from './roomShare'
 
 /** The entered player's helpers beside the room: copying the room's info and adding it to the calendar. */
-export function useRoomTools(info: Ref<RoomRecord>) {
+export function useRoomTools(info: Ref<RoomDetail>) {
   let adding = false
 
   async function copyRoomInfo(): Promise<void> {
