@@ -5,7 +5,7 @@ import type { BodyOf, DataOf, Id, Loose } from '@contract/define.ts'
 import type * as C from '@contract/member.ts'
 import { api, call } from './channel'
 import { withoutNetwork } from './offline'
-import { isRecord, recordOf, recordsOf } from './envelope'
+import { recordOf, recordsOf } from './envelope'
 
 /**
  * The member answers' records as the pages hold them: read through the contract, or stored, or made up
@@ -62,16 +62,4 @@ export { recordOf, recordsOf }
 /** The signed-in player's profile; null when the call failed or answered no record. */
 export async function loadPersonalInfo(): Promise<PersonalInfo | null> {
   return (await call(fetchPersonalInfo()))?.data ?? null
-}
-
-/** The address in an upload answer (`data.data`), or null when the answer reports none. */
-export function uploadedAddress(answer: unknown): string | null {
-  if (!isRecord(answer) || answer.success !== true || !isRecord(answer.data)) return null
-  const address = answer.data.data
-  return typeof address === 'string' && address !== '' ? address : null
-}
-
-/** The failure text of an upload answer. */
-export function uploadFailure(answer: unknown): string {
-  return isRecord(answer) && typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '上传失败'
 }

@@ -22,13 +22,19 @@ describe('the upload tile', () => {
     expect(tile.emitted('confirm')).toEqual([[{ data: { data: '/uploads/abc.mp4' } }]])
   })
 
-  it('keeps the empty tile and says why when the server refuses the video', async () => {
-    request.upload.mockResolvedValueOnce({ success: false, msg: '视频不能超过20M' })
+  it.each([
+    ['the server refuses the video', { success: false, msg: '视频不能超过20M' }, '视频不能超过20M'],
+    ['the server claims success but names no stored file', { success: true, msg: '上传成功', data: { data: '' } }, '上传失败'],
+    ['the server claims success without a record', { success: true, data: '/uploads/abc.mp4' }, '上传失败'],
+    ['the answer is no envelope', '<html>', '上传失败'],
+  ])('keeps the empty tile and says why when %s', async (_name, answer, said) => {
+    request.toast.mockClear()
+    request.upload.mockResolvedValueOnce(answer)
     const tile = mount(EUpload, { props: { type: 'video' } })
     await tile.trigger('click')
     await flushPromises()
     expect(tile.find('video').exists()).toBe(false)
-    expect(request.toast).toHaveBeenCalledWith('视频不能超过20M')
+    expect(request.toast).toHaveBeenCalledWith(said)
     expect(tile.emitted('confirm')).toBeUndefined()
   })
 })

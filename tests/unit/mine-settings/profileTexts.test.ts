@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { regionText, releaseNotesHtml } from '@/utils/mine'
-import { uploadedAddress, uploadFailure } from '@/api/member'
+import { readUpload, uploadedAddress, uploadFailure } from '@/api/upload'
 
 describe('region row', () => {
   it.each([
@@ -33,9 +33,14 @@ describe('upload answer', () => {
     [{ success: true, data: { data: '' } }, null, '上传失败'],
     [{ success: true, data: '/uploads/a.png' }, null, '上传失败'],
     [{ success: true, data: { data: 5 } }, null, '上传失败'],
+    // A success's own words are no reason for a failure.
+    [{ success: true, msg: '上传成功', data: {} }, null, '上传失败'],
+    [{ success: false, msg: 404 }, null, '上传失败'],
+    [{ success: 'true', data: { data: '/uploads/a.png' } }, null, '上传失败'],
     ['<html>', null, '上传失败'],
     [null, null, '上传失败'],
-  ])('%o gives %o', (answer, address, failure) => {
+  ])('%o gives %o', (parsed, address, failure) => {
+    const answer = readUpload(parsed)
     expect(uploadedAddress(answer)).toBe(address)
     if (address === null) expect(uploadFailure(answer)).toBe(failure)
   })
