@@ -78,7 +78,7 @@ describe('sessions', () => {
     const own = await startServer()
     try {
       const cookie = await login(own.app, own.settings.DEMO_MOBILE, own.settings.DEMO_PASSWORD)
-      const signedIn = async () => ((await call(own.app, home.gameData, { game_type: 1 }, cookie)).option as unknown[]).length > 0
+      const signedIn = async () => (await call(own.app, home.gameData, { game_type: 1 }, cookie)).option.length > 0
       expect(await signedIn()).toBe(true)
       own.clock.advance(30 * 86400 + 1)
       expect(await signedIn()).toBe(false)

@@ -10,7 +10,9 @@ import { seedWhenEmpty } from '../../server/seed.ts'
 import { loadSettings } from '../../server/settings.ts'
 import { addCategory, addRoom, userId } from './fixtures.ts'
 import { freezeClock } from './frozenClock.ts'
-import { login, postJson, startServer, type TestServer } from './helpers.ts'
+import { game, home, member } from '../../contract/index.ts'
+import { call } from './call.ts'
+import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 
 // Counts how often the lobby's public part is worked out, to show a signed-in read does not redo it.
 const counted = vi.hoisted(() => ({ openRooms: 0 }))
@@ -18,14 +20,6 @@ vi.mock('../../server/rooms/quickEntry.ts', async (original) => {
   const real = await original<typeof import('../../server/rooms/quickEntry.ts')>()
   return { ...real, openRooms: (...args: Parameters<typeof real.openRooms>) => { counted.openRooms++; return real.openRooms(...args) } }
 })
-
-interface Summary { id: number; join_num: number }
-interface Detail {
-  room: { id: number; status: number; join_num: number; house_full: number; nowtime: number; ticket: string; room_url: string; room_url_qrcode: string
-    user_participate_game_list: { nick_name: string }[] | { teamblue: { nick_name: string }[]; teamred: { nick_name: string }[] } }
-  user: { is_participate_game: number }
-}
-interface Category { id: number; room_num: number }
 
 let server: TestServer
 beforeEach(async () => {
@@ -40,15 +34,19 @@ const secondCookie = () => login(server.app, server.settings.DEMO2_MOBILE, serve
 async function makeRoom(body: Record<string, unknown>): Promise<number> {
   const res = await postJson(server.app, '/__test__/room', body)
   expect(res.success, res.msg).toBe(true)
-  return (res.data as { id: number }).id
+  return hookNumber(res, 'id')
 }
-const detail = async (roomId: number, cookie?: string) => (await postJson(server.app, '/index/game/getGameDetail', { room_id: roomId }, cookie)).data as Detail
-const listOf = async (category: number, cookie?: string) =>
-  ((await postJson(server.app, '/index/home/getRoomList', { game_type: 1, match_type: category, mobile_type: null, roomgame_type: null, page: 1 }, cookie)).data as { data: Summary[] }).data
+const detailAnswer = (roomId: number, cookie?: string) => call(server.app, game.getGameDetail, { room_id: roomId }, cookie)
+const detail = async (roomId: number, cookie?: string) => (await detailAnswer(roomId, cookie)).data
+const roomList = (category: number, cookie?: string) =>
+  call(server.app, home.getRoomList, { game_type: 1, match_type: category, mobile_type: null, roomgame_type: null, page: 1 }, cookie)
+const listOf = async (category: number, cookie?: string) => (await roomList(category, cookie)).data.data
 const inList = async (category: number, roomId: number) => (await listOf(category)).find((r) => r.id === roomId)
-const lobby = (cookie?: string) => postJson(server.app, '/index/home/gameData', { game_type: 1 }, cookie)
-const quickIds = async (cookie: string) => ((await lobby(cookie)).option as Summary[]).map((r) => r.id)
-const roomNum = async (category: number) => ((await lobby()).data as Category[]).find((c) => c.id === category)?.room_num
+const lobby = (cookie?: string) => call(server.app, home.gameData, { game_type: 1 }, cookie)
+const quickIds = async (cookie: string) => (await lobby(cookie)).option.map((r) => r.id)
+const roomNum = async (category: number) => (await lobby()).data.find((c) => c.id === category)?.room_num
+const enter = (roomId: number, cookie: string) => call(server.app, game.participateGame, { room_id: roomId }, cookie)
+const cancel = (roomId: number, cookie: string) => call(server.app, game.cancelParticipateGame, { room_id: roomId }, cookie)
 
 /** A category of its own, so its counts are the test's rooms only. */
 const ownCategory = () => addCategory(db(), 1, 2)
@@ -63,7 +61,7 @@ describe('a kept answer is never stale', () => {
     expect((await detail(roomId)).room.join_num).toBe(2)
     expect(await quickIds(demo)).toContain(roomId)
 
-    expect((await postJson(server.app, '/index/game/participateGame', { room_id: roomId }, demo)).success).toBe(true)
+    expect((await enter(roomId, demo)).success).toBe(true)
     expect((await inList(category, roomId))?.join_num).toBe(3)
     const entered = await detail(roomId, demo)
     expect(entered.room.join_num).toBe(3)
@@ -73,7 +71,7 @@ describe('a kept answer is never stale', () => {
     // Entered: no longer offered for quick entry.
     expect(await quickIds(demo)).not.toContain(roomId)
 
-    expect((await postJson(server.app, '/index/game/cancelParticipateGame', { room_id: roomId }, demo)).success).toBe(true)
+    expect((await cancel(roomId, demo)).success).toBe(true)
     expect((await inList(category, roomId))?.join_num).toBe(2)
     expect((await detail(roomId, demo)).user.is_participate_game).toBe(0)
     expect((await detail(roomId)).room.join_num).toBe(2)
@@ -93,8 +91,7 @@ describe('a kept answer is never stale', () => {
     const category = ownCategory()
     const roomId = await makeRoom({ category_id: category, status: 0, seconds: 30, players: 3 })
     const at0 = server.clock.now()
-    const moments = (await detail(roomId)).room as unknown as { surplus_time: { enrolltime: number; readytime: number; starttime: number; endtime: number } }
-    const { enrolltime, readytime, starttime, endtime } = moments.surplus_time
+    const { enrolltime, readytime, starttime, endtime } = (await detail(roomId)).room.surplus_time
     const seen = async () => ({ status: (await detail(roomId)).room.status, open: await roomNum(category), nowtime: (await detail(roomId)).room.nowtime })
     const steps: [number, number, number][] = [
       [enrolltime - 1, 0, 0], [enrolltime, 1, 1], [readytime - 1, 1, 1], [readytime, 2, 0],
@@ -128,7 +125,7 @@ describe('a kept answer is never stale', () => {
     const before = await detail(roomId)
     expect(before.room.status).toBe(1)
     const demo = await demoCookie()
-    expect((await postJson(server.app, '/index/member/UpdateUserinfo', { type: 1, nick_name: '改了名字' }, demo)).success).toBe(true)
+    expect((await call(server.app, member.UpdateUserinfo, { type: 1, nick_name: '改了名字' }, demo)).success).toBe(true)
     expect(JSON.stringify((await detail(roomId)).room.user_participate_game_list)).toContain('改了名字')
     db().prepare("UPDATE ticket_kinds SET ticketname = '新门票名' WHERE id = (SELECT ticket_kind_id FROM rooms WHERE id = ?)").run(roomId)
     expect((await detail(roomId)).room.ticket).toBe('新门票名')
@@ -147,17 +144,12 @@ describe('a kept answer is never stale', () => {
     await hook('/__test__/room/clock', { advance: 60 })
     expect((await detail(roomId)).room.status).toBe(4)
     await hook('/__test__/reset', {})
-    expect(await postJson(server.app, '/index/game/getGameDetail', { room_id: roomId })).toMatchObject({ success: false, msg: '赛事不存在' })
+    expect(await detailAnswer(roomId)).toMatchObject({ success: false, msg: '赛事不存在' })
   })
 
   it('answers carry the version the server requires at once', async () => {
     const roomId = await makeRoom({ category_id: ownCategory(), status: 1 })
-    const calls = [
-      () => postJson(server.app, '/index/home/getCarousel', {}),
-      () => lobby(),
-      () => postJson(server.app, '/index/game/getGameDetail', { room_id: roomId }),
-      () => postJson(server.app, '/index/home/getRoomList', { game_type: 1, match_type: 1, mobile_type: null, roomgame_type: null, page: 1 }),
-    ]
+    const calls = [() => call(server.app, home.getCarousel, {}), () => lobby(), () => detailAnswer(roomId), () => roomList(1)]
     for (const call of calls) expect((await call()).version).toBe(server.settings.APP_VERSION)
     expect((await postJson(server.app, '/__test__/settings', { version: '9.9.9' })).success).toBe(true)
     for (const call of calls) expect((await call()).version).toBe('9.9.9')
@@ -239,7 +231,7 @@ describe('a write by another connection to the same database', () => {
     const otherDb = openDataDb(settings, clock.now())
     const { app } = await buildAppWithContext({ db: serverDb, settings, clock })
     try {
-      const titles = async () => ((await postJson(app, '/index/home/getCarousel', {})).data as { title: string }[]).map((b) => b.title)
+      const titles = async () => (await call(app, home.getCarousel, {})).data.map((b) => b.title)
       expect(await titles()).not.toContain('另一个进程写的')
       otherDb.prepare("UPDATE banners SET title = '另一个进程写的' WHERE id = (SELECT MIN(id) FROM banners)").run()
       expect(await titles()).toContain('另一个进程写的')

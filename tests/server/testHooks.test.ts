@@ -22,7 +22,7 @@ describe('with the test-hooks flag', () => {
 
   const gameData = async (game_type: number, cookie?: string) => call(server.app, home.gameData, { game_type }, cookie)
   const dailyCount = async (game: number) => ((await gameData(game)).data).filter((c) => c.position === 2).length
-  const quickCount = async (game: number, cookie: string) => ((await gameData(game, cookie)).option as unknown[]).length
+  const quickCount = async (game: number, cookie: string) => (await gameData(game, cookie)).option.length
 
   it('sets the clock absolutely and moves it forward', async () => {
     expect((await postJson(server.app, '/__test__/clock', { now: 1_900_000_000 })).data).toEqual({ now: 1_900_000_000 })

@@ -6,6 +6,7 @@ import { sizeText } from '../../server/routes/upload.ts'
 import { userId } from './fixtures.ts'
 import { login, multipart, startServer, type TestServer } from './helpers.ts'
 import { member, upload as uploadApi } from '../../contract/index.ts'
+import { call, envelope } from './call.ts'
 
 let server: TestServer
 let cookie: string
@@ -38,7 +39,7 @@ describe('uploadImg', () => {
     const res = await upload(PNG, { filename: '../../evil name.php', type: 'application/octet-stream' })
     const body = res.json()
     expect(body).toMatchObject({ success: true, data: { data: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/) } })
-    const path = body.data.data as string
+    const path = envelope(uploadApi.uploadImg, res).data.data
     const served = await server.app.inject({ method: 'GET', url: path })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
@@ -135,10 +136,9 @@ describe('upload quotas and clean-up', () => {
   })
 
   it('removes uploads no record refers to after the grace period, and keeps avatars', async () => {
-    const kept = (await upload(PNG)).json().data.data as string
-    const loose = (await upload(PNG)).json().data.data as string
-    const update = await server.app.inject({ method: 'POST', url: member.UpdateUserinfo.path, headers: { cookie, 'content-type': 'application/json' }, payload: JSON.stringify({ type: 5, avatar: kept }) })
-    expect(update.json().success).toBe(true)
+    const kept = envelope(uploadApi.uploadImg, await upload(PNG)).data.data
+    const loose = envelope(uploadApi.uploadImg, await upload(PNG)).data.data
+    expect((await call(server.app, member.UpdateUserinfo, { type: 5, avatar: kept }, cookie)).success).toBe(true)
     const { removeOrphanUploads } = await import('../../server/uploads/store.ts')
     const dir = join(server.dataDir, 'uploads')
     expect(removeOrphanUploads(server.ctx.db, dir, server.ctx.clock.now(), 3600)).toBe(0)
