@@ -1,3 +1,5 @@
+import type { Loose } from '@contract/define.ts'
+import type { RoomSummary } from '@contract/rooms.ts'
 import { joinBaseUrl } from '@/config/config'
 import { assetUrl } from '@/config/assets'
 import { unixSeconds } from './date'
@@ -11,12 +13,8 @@ export function moneyType(currency: unknown): string {
   return Number(currency) === 1 ? '元' : '金币'
 }
 
-/** The reward fields of a room, as every room answer carries them. */
-export interface RoomReward {
-  reward_type?: number | string
-  total_reward?: number | string
-  currency?: number | string
-}
+/** The reward fields of a room, as every room answer carries them (a card's room may be a kept or made-up one). */
+export type RoomReward = Loose<Pick<RoomSummary, 'reward_type' | 'total_reward' | 'currency'>>
 
 /** "比赛奖励：" with the per-kill words when the room rewards kills. */
 export function rewardText(room: RoomReward): string {
