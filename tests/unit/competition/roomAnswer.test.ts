@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { game } from '@contract/game.ts'
+import { Config } from '@/config/config'
 import { call, callWithRefusal } from '@/api/channel'
 import { emptyRoom, participateGame, playersOf } from '@/api/game'
 import { useCompetitionRoom } from '@/pages/competition/competitionDetail/useCompetitionRoom'
@@ -111,8 +112,18 @@ describe('the room before and after its first answer', () => {
     ['a number where the address is due', 5, ''],
     ['no address', undefined, ''],
     ['an address', 'https://game.example.com/room?code=7', 'https://game.example.com/room?code=7'],
-  ])('reads %s as %j', async (_name, address, shown) => {
+  ])('reads %s (%j) as %j', async (_name, address, shown) => {
     await load({ status: 2, nowtime: NOW, room_url: address })
     expect(page.info.value.room_url).toBe(shown)
+  })
+
+  it.each([
+    ['a path on this server', '/index/game/roomQrcode?room_id=7', `${Config.baseUrl}/index/game/roomQrcode?room_id=7`],
+    ['an address of its own', 'https://qr.example.com/7.png', 'https://qr.example.com/7.png'],
+    ['none (a player who has not entered)', '', ''],
+    ['a number', 7, ''],
+  ])('reads the in-game room QR picture at %s (%j) as %j', async (_name, address, shown) => {
+    await load({ status: 2, nowtime: NOW, mobile_type: 9, room_url_qrcode: address })
+    expect(page.info.value.room_url_qrcode).toBe(shown)
   })
 })

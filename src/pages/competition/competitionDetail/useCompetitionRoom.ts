@@ -30,9 +30,9 @@ export const REFUSAL_TARGET = {
 
 export type RefusalPopup = keyof typeof REFUSAL_TARGET
 
-/** A QR address from the server is server-relative unless it names the web scheme. */
-export function qrAddress(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
+/** A QR address from the server is server-relative unless it names the web scheme; none stays none. */
+export function qrAddress(text: string): string {
+  if (text === '') return ''
   return text.includes('http') ? text : Config.baseUrl + text
 }
 
