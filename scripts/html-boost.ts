@@ -95,6 +95,8 @@ export function startAfterSplashPaint(entry: string, links: Array<[rel: string, 
       img.setAttribute('src', img.getAttribute('data-src') || '')
     }
   }
+  // The tab bar lies over the foot of the page: what is behind it is out of view.
+  const bar = layer?.querySelector('nav')
   /**
    * How much of the picture's box is in view. A picture not yet arrived is only as tall as its alt text:
    * one of the picture control (c-thumb) is measured by the box that control fills (its slide, card or cell).
@@ -102,8 +104,9 @@ export function startAfterSplashPaint(entry: string, links: Array<[rel: string, 
   const inView = (img: HTMLImageElement): number => {
     const box = (img.classList.contains('c-thumb__img') && img.parentElement?.parentElement) || img
     const r = box.getBoundingClientRect()
+    const bottom = bar && !bar.contains(img) ? Math.min(innerHeight, bar.getBoundingClientRect().top) : innerHeight
     const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0)
-    const h = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)
+    const h = Math.min(r.bottom, bottom) - Math.max(r.top, 0)
     return w > 0 && h > 0 ? w * h : 0
   }
   // The paint, then the pictures (the first alone, the rest once it is on screen), then the code.

@@ -61,9 +61,10 @@ describe("the page asks for the app's code once its start-up cover has been pain
     // Boxes as laid out: c-thumb pictures are measured by the box their control fills (its parent's parent).
     document.body.innerHTML = `<div id="first-screen">
       <div class="slide" data-box="0,0,400,150"><div class="c-thumb"><img class="c-thumb__img" data-src="banner.webp" alt="横幅"></div></div>
-      <div class="card" data-box="0,600,400,200"><div class="c-thumb"><img class="c-thumb__img" data-src="card.webp" data-srcset="card-690.webp 690w, card.webp 900w" alt="专题"></div></div>
+      <div class="card" data-box="0,500,400,200"><div class="c-thumb"><img class="c-thumb__img" data-src="card.webp" data-srcset="card-690.webp 690w, card.webp 900w" alt="专题"></div></div>
       <img class="icon" data-src="icon.png" data-box="10,700,20,20">
-      <div class="card" data-box="0,800,400,200"><div class="c-thumb"><img class="c-thumb__img" data-src="below.webp" alt="下方"></div></div>
+      <div class="card" data-box="0,735,400,200"><div class="c-thumb"><img class="c-thumb__img" data-src="below.webp" alt="下方"></div></div>
+      <nav data-box="0,730,400,50"><img data-src="tab.png" data-box="10,740,24,24"></nav>
     </div>`
     vi.stubGlobal('innerWidth', 400)
     vi.stubGlobal('innerHeight', 780)
@@ -81,7 +82,7 @@ describe("the page asks for the app's code once its start-up cover has been pain
 
     start()
     entries.paint('first-contentful-paint')
-    // The card shows 400 x 180 of itself, the banner 400 x 150: the card comes first, alone, before all else.
+    // The card shows 400 x 200, the banner 400 x 150: the card comes first, alone, before all else.
     expect(asked()).toEqual(['card.webp'])
     expect(img('card.webp').getAttribute('srcset')).toBe('card-690.webp 690w, card.webp 900w')
     expect(img('card.webp').getAttribute('fetchpriority')).toBe('high')
@@ -90,11 +91,12 @@ describe("the page asks for the app's code once its start-up cover has been pain
     nextFrame()
     expect(asked()).toEqual(['card.webp'])
     nextFrame()
-    // Then the rest in view; the picture below the screen is left to the app's own lobby.
-    expect(asked()).toEqual(['banner.webp', 'card.webp', 'icon.png'])
+    // Then the rest in view; the card behind the tab bar is left to the app's own lobby.
+    expect(asked()).toEqual(['banner.webp', 'card.webp', 'icon.png', 'tab.png'])
     img('banner.webp').dispatchEvent(new Event('load'))
     expect(added()).toEqual([])
     img('icon.png').dispatchEvent(new Event('error'))
+    img('tab.png').dispatchEvent(new Event('load'))
     expect(added()).toEqual(started)
     expect(img('below.webp').hasAttribute('src')).toBe(false)
   })
