@@ -66,3 +66,18 @@ for (const [screen, viewport, first, second] of [
     })
   })
 }
+
+test('a tap on a card of the drawn first screen whose picture is not asked for yet is carried out once the app is there', async ({ page }) => {
+  // The first picture never comes: the rest of the drawing's pictures are not asked for, and the app
+  // starts at its latest time.
+  const firstPicture = new Promise<void>(() => {})
+  await page.route(/\/media\/banner\/1\.webp$/, async (route) => { await firstPicture; await route.continue() })
+  await page.goto('/', { waitUntil: 'commit' })
+  const card = page.locator('#first-screen').getByAltText('排位赛', { exact: true })
+  await expect(card).toHaveAttribute('data-src', /\/media\/category\//)
+  await expect(card).not.toHaveAttribute('src', /./)
+  await card.click({ force: true })
+  await expect(page.locator('#first-screen')).toHaveAttribute('data-tap', /"pic":"http[^"]+\/media\/category\//)
+  await pastSplash(page)
+  await expect(page.getByRole('heading', { name: '赛事房间' })).toBeVisible()
+})
