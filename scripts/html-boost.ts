@@ -45,12 +45,15 @@ export function rebaseUrls(css: string): string {
 
 /**
  * Runs in the page (its source goes into an inline script): adds the later links (stylesheets, the
- * web app manifest, whose install icons would otherwise download beside the first screen's pictures)
- * and the entry script once the start-up cover has been painted with content, at once when there is none (a
- * reload), and after `latestMs` at the latest, for a page that paints nothing (a tab in the
- * background). Over the lobby's first screen the server drew, the pictures it shows at once come
- * first as well: the player sees that screen whole before the code is downloaded. Its source is
- * written into the page as it stands, so it refers to nothing outside.
+ * web app manifest and the tab's icon, whose downloads would otherwise share the line with the first
+ * screen's pictures) and the entry script once the start-up cover has been painted with content, at
+ * once when there is none (a reload), and after `latestMs` at the latest, for a page that paints
+ * nothing (a tab in the background). Over the lobby's first screen the server drew, its pictures
+ * (drawn with their addresses in `data-src`/`data-srcset`, so that none is fetched before this
+ * runs) are asked for in order of what they show: the picture with the largest part in view first,
+ * alone on the line; the others in view once it has been painted; the code once they are all
+ * there. Pictures out of view are left to the app's own lobby. Its source is written into the page
+ * as it stands, so it refers to nothing outside.
  */
 export function startAfterSplashPaint(entry: string, links: Array<[rel: string, href: string]>, latestMs: number): void {
   let started = false
@@ -72,22 +75,71 @@ export function startAfterSplashPaint(entry: string, links: Array<[rel: string, 
   const layer = document.getElementById('first-screen')
   if (!document.getElementById('splash') && !layer) return start()
   setTimeout(start, latestMs)
-  // The paint, then each picture still on its way.
-  const pictures = layer ? Array.from(layer.querySelectorAll('img')).filter((img) => img.loading !== 'lazy' && !img.complete) : []
-  let waiting = pictures.length + 1
-  const arrived = (): void => {
+  /** Calls `done` once each picture has arrived or failed. */
+  const whenArrived = (pictures: HTMLImageElement[], done: () => void): void => {
+    let waiting = pictures.length + 1
+    const arrived = (): void => {
+      if (--waiting === 0) done()
+    }
+    for (const img of pictures) {
+      img.addEventListener('load', arrived, { once: true })
+      img.addEventListener('error', arrived, { once: true })
+    }
+    arrived()
+  }
+  /** Gives the pictures their addresses: the browser asks for them now. */
+  const ask = (pictures: HTMLImageElement[]): void => {
+    for (const img of pictures) {
+      const set = img.getAttribute('data-srcset')
+      if (set) img.setAttribute('srcset', set)
+      img.setAttribute('src', img.getAttribute('data-src') || '')
+    }
+  }
+  // The tab bar lies over the foot of the page: what is behind it is out of view.
+  const bar = layer?.querySelector('nav')
+  /**
+   * How much of the picture's box is in view. A picture not yet arrived is only as tall as its alt text:
+   * one of the picture control (c-thumb) is measured by the box that control fills (its slide, card or cell).
+   */
+  const inView = (img: HTMLImageElement): number => {
+    const box = (img.classList.contains('c-thumb__img') && img.parentElement?.parentElement) || img
+    const r = box.getBoundingClientRect()
+    const bottom = bar && !bar.contains(img) ? Math.min(innerHeight, bar.getBoundingClientRect().top) : innerHeight
+    const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0)
+    const h = Math.min(r.bottom, bottom) - Math.max(r.top, 0)
+    return w > 0 && h > 0 ? w * h : 0
+  }
+  // The paint, then the pictures (the first alone, the rest once it is on screen), then the code.
+  let waiting = 2
+  const ready = (): void => {
     if (--waiting === 0) start()
   }
-  for (const img of pictures) {
-    img.addEventListener('load', arrived, { once: true })
-    img.addEventListener('error', arrived, { once: true })
+  const seen = layer ? Array.from(layer.querySelectorAll<HTMLImageElement>('img[data-src]')).map((img) => ({ img, area: inView(img) })).filter((p) => p.area > 0) : []
+  seen.sort((a, b) => b.area - a.area)
+  const pictures = seen.map((p) => p.img)
+  if (pictures.length === 0) ready()
+  else {
+    pictures[0].setAttribute('fetchpriority', 'high')
+    ask(pictures.slice(0, 1))
+    const rest = (): void => {
+      ask(pictures.slice(1))
+      whenArrived(pictures.slice(1), ready)
+    }
+    // Once it is decoded, the frame that shows it and the one after.
+    whenArrived(pictures.slice(0, 1), () => {
+      const shown = (): void => {
+        requestAnimationFrame(() => requestAnimationFrame(rest))
+      }
+      if (typeof pictures[0].decode === 'function') pictures[0].decode().then(shown, shown)
+      else shown()
+    })
   }
   try {
     if (PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0) {
       const painted = new PerformanceObserver((list) => {
         if (!list.getEntriesByName('first-contentful-paint').length) return
         painted.disconnect()
-        arrived()
+        ready()
       })
       painted.observe({ type: 'paint', buffered: true })
       return
@@ -95,7 +147,7 @@ export function startAfterSplashPaint(entry: string, links: Array<[rel: string, 
   } catch {
     // a browser without paint entries: the frame below
   }
-  requestAnimationFrame(() => setTimeout(arrived))
+  requestAnimationFrame(() => setTimeout(ready))
 }
 
 interface ManifestChunk {
@@ -147,9 +199,11 @@ export function htmlBoost(firstPage: string): Plugin {
         return `<style>${rebaseUrls(now)}</style><link rel="stylesheet" href="./${file}" disabled>`
       })
       const later: Array<[string, string]> = laterSheets.map((f) => ['stylesheet', `./${f}`])
-      html = html.replace(/\s*<link rel="manifest" href="([^"]+)" \/>/, (_tag, href: string) => {
-        later.push(['manifest', href])
-        return ''
+      // The manifest (its install icons) and the tab's icon come with the code, after the first screen's
+      // pictures. Until then an empty icon stands in: without one the browser asks for /favicon.ico.
+      html = html.replace(/(\s*)<link rel="(manifest|icon)" href="([^"]+)"[^>]*>/g, (_tag, space: string, rel: string, href: string) => {
+        later.push([rel, href])
+        return rel === 'icon' ? `${space}<link rel="icon" href="data:,">` : ''
       })
       const entry = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>\s*/.exec(html)
       if (!entry) throw new Error('the page has no entry script')

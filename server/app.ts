@@ -11,7 +11,6 @@ import { registerJsonBody } from './http/jsonBody.ts'
 import { registerSecurity, securityHeaders } from './http/security.ts'
 import { registerServiceWorker } from './http/serviceWorker.ts'
 import { registerStatic } from './http/static.ts'
-import { firstScreenPictures } from './http/firstScreen.ts'
 import { PublicAnswers } from './answerCache.ts'
 import { publicEpoch } from './rooms/epoch.ts'
 import { lobbyPageAnswers } from './routes/home.ts'
@@ -70,9 +69,7 @@ export async function buildAppWithContext({ db, settings, clock = new Clock(), l
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.max(settings.UPLOAD_MAX_BYTES, settings.UPLOAD_MAX_VIDEO_BYTES), files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
-  const pictures = firstScreenPictures(db)
-  const keptPictures = () => ctx.answers.keep('first pictures', clock.now(), () => ({ value: pictures(), until: Number.POSITIVE_INFINITY })).value
-  await registerStatic(app, settings, keptPictures, lobbyPageAnswers(ctx))
+  await registerStatic(app, settings, lobbyPageAnswers(ctx))
   registerServiceWorker(app, settings)
 
   for (const register of routeModules) register(app, ctx)

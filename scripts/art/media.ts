@@ -8,11 +8,12 @@ import { CATEGORIES } from '../../server/seedGames.ts'
 const png = (file: string, source: string): Art => ({ file: `server/media/${file}`, svg: source, format: 'png' })
 // Banners and category cards are large photos-like pictures: WebP keeps them small on the wire.
 const webp = (file: string, source: string, width?: number): Art => ({ file: `server/media/${file}`, svg: source, format: 'webp', width })
-// Banners and featured cards fill the first screen's width: 900 px covers the widest column
-// (480 px less its margins) at twice the pixels, and keeps each picture under 20 KB.
-const FIRST_SCREEN_WIDTH = 900
-// Daily cards are half the column wide, two to a row: 480 px is two and a half pixels to each of theirs.
-const DAILY_WIDTH = 480
+// Banners and featured cards fill the column less its margins: 664 px is that box on the phones most
+// players have (379 points at 1.75 pixels a point on a 412-point screen, 345 at 2 on a 375-point one).
+// Sized for the box, each stays under 14 KB, so that it comes in the first round trip of a connection.
+const FIRST_SCREEN_WIDTH = 664
+// Daily cards are half the column wide, two to a row: 332 px covers theirs on the same phones.
+const DAILY_WIDTH = 332
 
 interface Look {
   from: string

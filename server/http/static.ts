@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Settings } from '../settings.ts'
-import { preloadLink } from './firstScreen.ts'
 import { builtPage, firstScreenPages, loadRenderer, type LobbyFor } from './firstScreenPage.ts'
 
 export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
@@ -14,7 +13,7 @@ export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
  * The built client at `/`, the seed pictures at `/media/`, uploaded files at
  * `/uploads/`. Each plugin serves only inside its own folder; dot-files are hidden.
  */
-export async function registerStatic(app: FastifyInstance, settings: Settings, firstScreen: () => string[] = () => [], lobbyFor?: LobbyFor): Promise<void> {
+export async function registerStatic(app: FastifyInstance, settings: Settings, lobbyFor?: LobbyFor): Promise<void> {
   const common = { decorateReply: false, dotfiles: 'ignore' as const, index: false as const, list: false as const }
   const media = { ...common, maxAge: 86_400_000 }
   mkdirSync(uploadsDir(settings), { recursive: true })
@@ -55,8 +54,8 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, f
       const tagged = page.etag.slice(2)
       const asked = String(req.headers['if-none-match'] ?? '')
       if (asked.split(',').some((tag) => tag.trim().replace(/^W\//, '') === tagged || tag.trim() === '*')) return reply.code(304).send()
-      const link = preloadLink(firstScreen())
-      if (link) reply.header('Link', link)
+      // No preload header for the first screen's pictures: the page asks for them itself, the largest
+      // in view first, so that they do not share the line all at once.
       const accepts = String(req.headers['accept-encoding'] ?? '')
       if (accepts.includes('br')) return reply.header('Content-Encoding', 'br').send(page.br)
       if (accepts.includes('gzip')) return reply.header('Content-Encoding', 'gzip').send(page.gz)

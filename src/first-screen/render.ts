@@ -11,6 +11,15 @@ import { FIRST_ANSWERS_ID, FIRST_SCREEN_ID } from '@/platform/splash'
 
 export type { LobbyAnswers }
 
+/**
+ * The drawing's pictures with their addresses held back (`data-src`, `data-srcset`): the page asks for
+ * them itself, the largest in view first (scripts/html-boost.ts), instead of the browser fetching every
+ * one at once as it reads the page.
+ */
+export function holdPictures(html: string): string {
+  return html.replace(/<img\b[^>]*>/g, (tag) => tag.replace(/\s(src|srcset)="/g, ' data-$1="'))
+}
+
 /** JSON that cannot end the data block it stands in, whatever its texts hold. */
 function inScript(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
@@ -27,9 +36,9 @@ async function draw(answers: LobbyAnswers): Promise<string> {
       render: () => h('div', { class: 'app-column' }, [h('div', { class: 'app-column__stage', 'data-first-part': '' }, [h('div', { class: 'first-screen__page', 'data-first-part': '' }, [h(Lobby)]), h(TabBar)])]),
     })
     const context: { teleports?: Record<string, string> } = {}
-    const html = await renderToString(app, context)
+    const html = holdPictures(await renderToString(app, context))
     // What the lobby keeps in place while it scrolls (its recharge button) goes in with the rest.
-    const fixed = Object.values(context.teleports ?? {}).join('')
+    const fixed = holdPictures(Object.values(context.teleports ?? {}).join(''))
     // Drawn over the app and out of the way of every reader and tap until the app has drawn its own lobby.
     const layer = `<div id="${FIRST_SCREEN_ID}" aria-hidden="true" inert>${html}<div class="first-screen__fixed" data-first-part>${fixed}</div></div>`
     return `${layer}<script type="application/json" id="${FIRST_ANSWERS_ID}">${inScript(answers)}</script>`

@@ -4,8 +4,6 @@ import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type TestServer } from './helpers.ts'
-import { home } from '../../contract/index.ts'
-import { call } from './call.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -45,25 +43,17 @@ describe('the page at /', () => {
     expect(plain.headers.vary).toContain('Accept-Encoding')
   })
 
-  it('names the pictures of the lobby\'s first screen for preloading: the first banner and the first featured category', async () => {
-    const banner = (await call(server.app, home.getCarousel)).data
-    const categories = (await call(server.app, home.gameData, { game_type: 1 })).data
-    const featured = categories.find((c) => Number(c.position) === 1)
-    expect(banner[0] && featured, 'the seed has a banner and a featured category').toBeTruthy()
-    const res = await server.app.inject({ method: 'GET', url: '/' })
-    expect(res.headers.link).toBe(`<${banner[0].image}>; rel=preload; as=image, <${featured?.image}>; rel=preload; as=image`)
-  })
-
-  it('never puts a stored picture address into the header unless it is one of its own plain paths', async () => {
+  it('names no picture for preloading, whatever the stored addresses: the page asks for its first screen\'s pictures itself, the largest in view first', async () => {
     const db = server.ctx.db
     const first = db.prepare('SELECT id FROM banners ORDER BY sort, id LIMIT 1').get() as { id: number }
-    const cases = ['https://cdn.example.com/b.webp', '/media/a b.webp', '/media/x.webp>; rel=preload; as=script, </x', '/media/../data/tavrix.db', '/uploads/a.webp', '']
+    const cases = ['/media/banner/1.webp', 'https://cdn.example.com/b.webp', '/media/x.webp>; rel=preload; as=script, </x', '']
     for (const image of cases) {
       db.prepare('UPDATE banners SET image = ? WHERE id = ?').run(image, first.id)
-      const link = String((await server.app.inject({ method: 'GET', url: '/' })).headers.link ?? '')
-      expect(link, image).not.toContain(image || '<>')
-      expect(link.split(', ').length, image).toBe(1)
+      const res = await server.app.inject({ method: 'GET', url: '/' })
+      expect(res.statusCode, image).toBe(200)
+      expect(res.headers.link, image).toBeUndefined()
     }
   })
+
 })
 

@@ -21,13 +21,24 @@ describe("the lobby's first screen drawn on the server", () => {
   it('shows the answers as the lobby draws them, pictures as loaded, in an inert layer over the app', async () => {
     const html = await renderFirstScreen(answers('王者冬季杯', ['排位赛', '娱乐赛']))
     expect(html).toMatch(/^<div id="first-screen" aria-hidden="true" inert>/)
-    for (const text of ['日常赛事', '快速参赛', 'alt="排位赛"', 'alt="娱乐赛"', 'alt="王者冬季杯"', 'src="/media/banner/1.webp"', '赛事', '推广', '我的', 'aria-label="钻石充值"']) {
+    for (const text of ['日常赛事', '快速参赛', 'alt="排位赛"', 'alt="娱乐赛"', 'alt="王者冬季杯"', 'data-src="/media/banner/1.webp"', '赛事', '推广', '我的', 'aria-label="钻石充值"']) {
       expect(html).toContain(text)
     }
     expect(html.match(/class="daily__cell"/g)).toHaveLength(2)
     // No script in that page would ever see a picture arrive: none is drawn as loading.
     expect(html).not.toContain('c-thumb--loading')
     expect(html).not.toContain('role="progressbar"')
+  })
+
+  it('holds back every picture\'s address, the fixed recharge button\'s too: the page asks for them in its own order', async () => {
+    const html = await renderFirstScreen(answers('王者冬季杯', ['排位赛', '娱乐赛']))
+    const pictures = html.match(/<img\b[^>]*>/g) ?? []
+    expect(pictures.length).toBeGreaterThanOrEqual(5)
+    for (const tag of pictures) {
+      expect(tag).toMatch(/\sdata-src="[^"]+"/)
+      expect(tag).not.toMatch(/\s(src|srcset)="/)
+    }
+    expect(html).toContain('data-src="/static/competition/one-pay.png"')
   })
 
   it('carries the answers it was drawn from in a data block that no text can end or break', async () => {
