@@ -259,7 +259,7 @@ export const LAYERS: Layer[] = [
     name: 'server-base',
     paths: [
       'server/sqlite.ts', 'server/clock.ts', 'server/settings.ts', 'server/envelope.ts', 'server/input.ts', 'server/money.ts',
-      'server/jsonText.ts', 'server/paging.ts', 'server/timefmt.ts', 'server/passwords.ts', 'server/session.ts', 'server/context.ts', 'server/answerCache.ts',
+      'server/json-text.ts', 'server/paging.ts', 'server/timefmt.ts', 'server/passwords.ts', 'server/session.ts', 'server/context.ts', 'server/answer-cache.ts',
       'server/http', 'server/schema.ts', 'server/schemas', 'server/articles', 'server/media',
     ],
     uses: ['contract'],
@@ -274,7 +274,7 @@ export const LAYERS: Layer[] = [
   { name: 'server-db', paths: ['server/db.ts'], uses: ['server-rules', 'server-base'] },
   {
     name: 'server-seed',
-    paths: ['server/seed.ts', 'server/seedGames.ts', 'server/seedRooms.ts', 'server/seedRecharge.ts', 'server/seedShop.ts', 'server/seedFunds.ts', 'server/seedLedger.ts'],
+    paths: ['server/seed.ts', 'server/seed-games.ts', 'server/seed-rooms.ts', 'server/seed-recharge.ts', 'server/seed-shop.ts', 'server/seed-funds.ts', 'server/seed-ledger.ts'],
     uses: ['server-db', 'server-rules', 'server-base', 'contract'] },
   { name: 'server-routes', paths: ['server/app.ts', 'server/routes'], uses: ['server-seed', 'server-db', 'server-rules', 'server-base', 'contract'] },
   { name: 'server-start', paths: ['server/main.ts'], uses: ['server-routes', 'server-seed', 'server-db', 'server-rules', 'server-base'] },

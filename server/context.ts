@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Clock } from './clock.ts'
 import type { Db } from './sqlite.ts'
-import type { PublicAnswers } from './answerCache.ts'
+import type { PublicAnswers } from './answer-cache.ts'
 import type { Sessions } from './session.ts'
 import type { Settings } from './settings.ts'
 

@@ -1,13 +1,13 @@
 import { clearDb } from './db.ts'
 import { refreshKeys } from './member/names.ts'
 import { hashPasswordSync } from './passwords.ts'
-import { seedRooms } from './seedRooms.ts'
-import { seedRecharge } from './seedRecharge.ts'
-import { seedShop } from './seedShop.ts'
-import { seedFunds } from './seedFunds.ts'
-import { seedLedger } from './seedLedger.ts'
+import { seedRooms } from './seed-rooms.ts'
+import { seedRecharge } from './seed-recharge.ts'
+import { seedShop } from './seed-shop.ts'
+import { seedFunds } from './seed-funds.ts'
+import { seedLedger } from './seed-ledger.ts'
 import type { Settings } from './settings.ts'
-import { CATEGORIES, FORMATS, type SeededCategory } from './seedGames.ts'
+import { CATEGORIES, FORMATS, type SeededCategory } from './seed-games.ts'
 
 import type { Db } from './sqlite.ts'
 
@@ -97,7 +97,7 @@ function seedNotices(db: Db): void {
 interface NewUser { mobile: string; password: string | null; nick_name: string; invite_code: string; referrer_id?: number | null; avatar?: string }
 
 function insertUser(db: Db, user: NewUser, now: number): number {
-  // Balances start at zero: the ledger writes them (see seedLedger.ts).
+  // Balances start at zero: the ledger writes them (see seed-ledger.ts).
   const result = db.prepare(`INSERT INTO users (mobile, password_hash, nick_name, invite_code, referrer_id, created_at${user.avatar ? ', avatar' : ''})
     VALUES (@mobile, @password_hash, @nick_name, @invite_code, @referrer_id, @created_at${user.avatar ? ', @avatar' : ''})`).run({
     mobile: user.mobile,

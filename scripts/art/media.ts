@@ -3,7 +3,7 @@
 // game 2 (和平精英) in green and orange with hills, planes and parachutes.
 import { crest, gem, parachute, plane, swords, trophy } from './motifs.js'
 import { COLOR, linear, ridge, round, seeded, star, svg, text, type Art } from './svg.js'
-import { CATEGORIES } from '../../server/seedGames.ts'
+import { CATEGORIES } from '../../server/seed-games.ts'
 
 const png = (file: string, source: string): Art => ({ file: `server/media/${file}`, svg: source, format: 'png' })
 // Banners and category cards are large photos-like pictures: WebP keeps them small on the wire.

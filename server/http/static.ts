@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Settings } from '../settings.ts'
-import { builtPage, firstScreenPages, loadRenderer, type LobbyFor } from './firstScreenPage.ts'
+import { builtPage, firstScreenPages, loadRenderer, type LobbyFor } from './first-screen-page.ts'
 
 export function uploadsDir(settings: Pick<Settings, 'DATA_DIR'>): string {
   return join(settings.DATA_DIR, 'uploads')

@@ -1,6 +1,6 @@
 import { passwordProblem } from '../auth/rules.ts'
 import { ALIPAY_NAME, nameProblem } from '../../contract/names.ts'
-import type { SmsCodes } from '../auth/smsCodes.ts'
+import type { SmsCodes } from '../auth/sms-codes.ts'
 import type { AppContext } from '../context.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { hashPassword } from '../passwords.ts'

@@ -3,7 +3,7 @@ import type { EntryDetail, EntryRecord, MatchResult, Participation } from '../..
 import type { Paged } from '../../contract/rooms.ts'
 import type { Db } from '../sqlite.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
-import { parseTextList } from '../jsonText.ts'
+import { parseTextList } from '../json-text.ts'
 import { roomAmount } from '../money.ts'
 import { statusSql } from '../rooms/status.ts'
 import { preparedFor } from '../rooms/statements.ts'

@@ -3,7 +3,7 @@ import type { Db } from '../sqlite.ts'
 import { centsToYuan } from '../money.ts'
 import { STATUS_VOID, statusSql } from '../rooms/status.ts'
 import { preparedFor } from '../rooms/statements.ts'
-import { accountsOf } from './gameAccounts.ts'
+import { accountsOf } from './game-accounts.ts'
 
 /**
  * A "王者荣耀" participation counts as won with places 1 to 4 (the app shows

@@ -1,7 +1,7 @@
 import type { PlayerList, RoomDetail } from '../../contract/game.ts'
 import type { Player } from '../../contract/rooms.ts'
 import type { Db } from '../sqlite.ts'
-import { parseTextList } from '../jsonText.ts'
+import { parseTextList } from '../json-text.ts'
 import { roomAmount } from '../money.ts'
 import { displayTime } from '../timefmt.ts'
 import { parseReward } from './reward.ts'

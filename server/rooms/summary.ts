@@ -1,5 +1,5 @@
 import type { RoomSummary } from '../../contract/rooms.ts'
-import { parseTextList } from '../jsonText.ts'
+import { parseTextList } from '../json-text.ts'
 import { roomAmount } from '../money.ts'
 import { displayTime } from '../timefmt.ts'
 

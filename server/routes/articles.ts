@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope.ts'
 import { serve } from '../http/contract.ts'
 import { idOf } from '../rooms/input.ts'
 import { publicOrigin } from '../http/origin.ts'
-import { registerDownloadPage } from '../http/downloadPage.ts'
+import { registerDownloadPage } from '../http/download-page.ts'
 
 /** The keys `/index/config_param/index` answers; every other key is refused. */
 const PUBLIC_PARAMS = new Set(['download_url'])

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { withdrawal } from '../../contract/index.ts'
-import { normaliseInviteCode } from '../auth/inviteCode.ts'
+import { normaliseInviteCode } from '../auth/invite-code.ts'
 import type { AppContext } from '../context.ts'
 import type { Db } from '../sqlite.ts'
 import { fail, ok } from '../envelope.ts'

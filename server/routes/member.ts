@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { smsCodes } from '../auth/smsCodes.ts'
+import { smsCodes } from '../auth/sms-codes.ts'
 import { member } from '../../contract/index.ts'
 import type { AppContext } from '../context.ts'
 import { serve } from '../http/contract.ts'

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope.ts'
 import { serve } from '../http/contract.ts'
 import { BadRequestError } from '../http/errors.ts'
 import { uploadsDir } from '../http/static.ts'
-import { detectMediaType } from '../uploads/mediaType.ts'
+import { detectMediaType } from '../uploads/media-type.ts'
 import { discardUpload, receiveUpload, removeOrphanUploads, storeUpload, type Incoming } from '../uploads/store.ts'
 
 const HOUR = 3600

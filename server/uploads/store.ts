@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Db } from '../sqlite.ts'
-import type { MediaType } from './mediaType.ts'
+import type { MediaType } from './media-type.ts'
 
 /** Names the server gives stored files; nothing of the client's file name is kept. */
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|mp4|webm)$/

@@ -6,7 +6,7 @@ import type { Endpoint } from '@contract/define.ts'
 import { isOffline, onConnectivityChange } from '@/platform/network'
 import { common } from '@/utils/common'
 import type { ResponseEnvelope } from './envelope'
-import { callKey, forgetPlayerAnswers, keepAnswer, lastAnswer, type Shelf } from './lastAnswers'
+import { callKey, forgetPlayerAnswers, keepAnswer, lastAnswer, type Shelf } from './last-answers'
 
 export const OFFLINE_TOAST = '网络不可用，请稍后再试'
 

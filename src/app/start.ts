@@ -4,13 +4,13 @@ import { setupChannel } from '@/api/channel'
 import { UPDATE_PAGE } from '@/api/interceptor'
 import { onAppHide, onAppShow } from '@/platform/lifecycle'
 import { closeSplash, closeSplashWhenDrawn, markRunning } from '@/platform/splash'
-import { getAppInfo } from '@/platform/appInfo'
+import { getAppInfo } from '@/platform/app-info'
 import { pressWithKeys } from '@/platform/keyboard'
 import { registerServices, type Services } from './services'
 import { openOnce } from './navigation'
 import { topPage } from './stack'
 import { startHistory } from './history'
-import { openAskedPage, startSignInGate } from './signInGate'
+import { openAskedPage, startSignInGate } from './sign-in-gate'
 import { ENTRY_PAGE } from './pages'
 import { askPageEarly, holdFirstDraw } from './page-files'
 import { native } from '@/platform/shell'
@@ -62,7 +62,7 @@ export function startApp(app: App, pinia: Pinia): void {
   })
   onAppHide(() => topPage.value?.hide())
   // The back button and the links of a native shell; the web's first download does not carry them.
-  if (native) void import('./nativeShell').then(({ startNativeShell }) => startNativeShell())
+  if (native) void import('./native-shell').then(({ startNativeShell }) => startNativeShell())
   // The app is drawn in a task of its own: the services and the first answers' requests come first.
   setTimeout(() => app.mount('#app'))
 }

@@ -1,5 +1,5 @@
 import type { SystemInfo } from '@/platform/system'
-import type { AppInfo } from '@/platform/appInfo'
+import type { AppInfo } from '@/platform/app-info'
 
 // The shape of the app's one shared state. The store (app/store.ts) holds it; the layers below the app
 // shell take it by this shape, without importing the store.

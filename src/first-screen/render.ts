@@ -6,7 +6,7 @@ import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import Lobby from '@/pages/competition/competition.vue'
 import TabBar from '@/app/TabBar.vue'
-import { giveLobbyAnswers, type LobbyAnswers } from '@/pages/competition/useLobby'
+import { giveLobbyAnswers, type LobbyAnswers } from '@/pages/competition/use-lobby'
 import { FIRST_ANSWERS_ID, FIRST_SCREEN_ID } from '@/platform/splash'
 
 export type { LobbyAnswers }

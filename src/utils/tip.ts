@@ -1,5 +1,5 @@
 import { Common } from './common'
-import { FIELD_RULES, PATTERNS, PATTERN_TIPS, type FieldRule } from './fieldRules'
+import { FIELD_RULES, PATTERNS, PATTERN_TIPS, type FieldRule } from './field-rules'
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''

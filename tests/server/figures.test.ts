@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { freshAddress, freshMobile, sendCode } from './authHelpers.ts'
+import { freshAddress, freshMobile, sendCode } from './auth-helpers.ts'
 import { hookNumber, login, postJson, startServer, type TestServer } from './helpers.ts'
 import { game as gameApi, member, publics, user, withdrawal } from '../../contract/index.ts'
 import { call, resultOf } from './call.ts'

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { resetDb } from '../../server/seed.ts'
 import { MAX_WAITING_ORDERS, ORDER_TTL } from '../../server/recharge/orders.ts'
 import { userId } from './fixtures.ts'
-import { freezeClock } from './frozenClock.ts'
+import { freezeClock } from './frozen-clock.ts'
 import { login, startServer, type TestServer } from './helpers.ts'
 import { expectBooksBalance } from './books.ts'
 import { adPayment, user } from '../../contract/index.ts'

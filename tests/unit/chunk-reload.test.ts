@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CHUNK_RELOAD_KEY, CHUNK_RELOAD_WINDOW_MS, claimChunkReload, reloadOnFailedChunk } from '@/platform/chunkReload'
+import { CHUNK_RELOAD_KEY, CHUNK_RELOAD_WINDOW_MS, claimChunkReload, reloadOnFailedChunk } from '@/platform/chunk-reload'
 import { HttpError, httpRequest } from '@/platform/http'
 
 afterEach(() => sessionStorage.clear())

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LARGEST_ANSWER, SHELVES, callKey, forgetPlayerAnswers, keepAnswer, lastAnswer } from '@/api/lastAnswers'
+import { LARGEST_ANSWER, SHELVES, callKey, forgetPlayerAnswers, keepAnswer, lastAnswer } from '@/api/last-answers'
 import { clearAll } from '@/platform/storage'
 
 const answer = (n: number) => ({ success: true, data: { n } })

@@ -95,7 +95,7 @@ describe('arrows between layers', () => {
   it.each([
     ['the api', 'src/api/x.ts', "import { Config } from '@/app/config'"],
     ['the utilities', 'src/utils/x.ts', "import { assetUrl } from '@/components/control/c-thumb/asset'"],
-    ['the shell', 'src/app/start.ts', "import { askLobbyEarly } from '@/pages/competition/useLobby'"],
+    ['the shell', 'src/app/start.ts', "import { askLobbyEarly } from '@/pages/competition/use-lobby'"],
     ['a rule module', 'server/rooms/x.ts', "import type { Db } from '../db.ts'"],
     ['the database opener', 'server/db.ts', "import { seed } from './seed.ts'"],
   ])('refuse %s reaching up', (_name, file, text) => {
@@ -103,7 +103,7 @@ describe('arrows between layers', () => {
       [file]: text,
       'src/app/config.ts': '',
       'src/components/control/c-thumb/asset.ts': '',
-      'src/pages/competition/useLobby.ts': '',
+      'src/pages/competition/use-lobby.ts': '',
       'server/db.ts': file === 'server/db.ts' ? text : '',
       'server/seed.ts': '',
     })

@@ -18,7 +18,7 @@ const { post, get, call } = await import('@/api/channel')
 await Promise.all(['auth', 'funds', 'game', 'member', 'recharge', 'rooms', 'shop', 'vip'].map((m) => import(`@/api/${m}.ts`)))
 const { HttpError } = await import('@/platform/http')
 const { OFFLINE_TOAST, changesState, showingLastContent } = await import('@/api/offline')
-const { SHELVES } = await import('@/api/lastAnswers')
+const { SHELVES } = await import('@/api/last-answers')
 
 const toasts = () => ui.toast.mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0]?.message))
 const answers = (body: unknown) => http.httpRequest.mockResolvedValue({ status: 200, text: JSON.stringify(body) })

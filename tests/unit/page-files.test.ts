@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const early = vi.hoisted(() => ({ answers: Promise.resolve('lobby answers'), asked: vi.fn() }))
-vi.mock('@/pages/competition/useLobby', async (actual) => ({
-  ...(await actual<typeof import('@/pages/competition/useLobby')>()),
+vi.mock('@/pages/competition/use-lobby', async (actual) => ({
+  ...(await actual<typeof import('@/pages/competition/use-lobby')>()),
   askLobbyEarly: () => {
     early.asked()
     return early.answers

@@ -21,7 +21,7 @@ async function start(tab: string, pages: string[] = []) {
   vi.resetModules()
   const stack = await import('@/app/stack')
   const nav = await import('@/app/navigation')
-  const gate = await import('@/app/signInGate')
+  const gate = await import('@/app/sign-in-gate')
   const win = fakeWindow()
   gate.startSignInGate(win)
   stack.openStack(tab, pages.map((p) => stack.parseTarget(p)!))

@@ -19,9 +19,9 @@ vi.mock('@/api/card', async (actual) => {
   }
 })
 
-const { useCardBag } = await import('@/pages/mine/card/useCardBag')
-const { useTicketHistory } = await import('@/pages/mine/card/useTicketHistory')
-const { useTicketRooms } = await import('@/pages/mine/card/useTicketRooms')
+const { useCardBag } = await import('@/pages/mine/card/use-card-bag')
+const { useTicketHistory } = await import('@/pages/mine/card/use-ticket-history')
+const { useTicketRooms } = await import('@/pages/mine/card/use-ticket-rooms')
 const { ChannelError } = await import('@/api/channel')
 
 const ok = (data: unknown) => Promise.resolve({ success: true, data })

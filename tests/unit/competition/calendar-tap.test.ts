@@ -4,16 +4,16 @@ import { RoomDetail } from '@contract/game.ts'
 import { read } from '@/api/read-answer'
 import { ChannelError } from '@/api/channel'
 import { fetchPersonalInfo } from '@/api/member'
-import { saveCalendarFile } from '@/platform/calendarFile'
+import { saveCalendarFile } from '@/platform/calendar-file'
 import { common } from '@/utils/common'
-import { useRoomTools } from '@/pages/competition/competitionDetail/useRoomTools'
-import { NO_MOMENT_TOAST, NO_PLAYER_TOAST } from '@/pages/competition/competitionDetail/roomCalendar'
+import { useRoomTools } from '@/pages/competition/competitionDetail/use-room-tools'
+import { NO_MOMENT_TOAST, NO_PLAYER_TOAST } from '@/pages/competition/competitionDetail/room-calendar'
 
 vi.mock('@/api/member', async (importOriginal) => ({
   ...await importOriginal<typeof import('@/api/member')>(),
   fetchPersonalInfo: vi.fn(),
 }))
-vi.mock('@/platform/calendarFile', () => ({ saveCalendarFile: vi.fn() }))
+vi.mock('@/platform/calendar-file', () => ({ saveCalendarFile: vi.fn() }))
 
 const READY = 1_798_113_600
 /** A room as the page holds it: its detail answer read through the contract. */

@@ -3,7 +3,7 @@ import ICAL from 'ical.js'
 import { RoomDetail } from '@contract/game.ts'
 import { read } from '@/api/read-answer'
 import { calendarFile, foldLine } from '@/utils/calendar'
-import { roomEvent } from '@/pages/competition/competitionDetail/roomCalendar'
+import { roomEvent } from '@/pages/competition/competitionDetail/room-calendar'
 
 const APP = 'http://localhost:8080/#/pages/index/index?x=1'
 const LINK = (id: number) => `http://localhost:8080/#/pages/competition/competitionDetail/competitionInfo?id=${id}`

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref, type Ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useRoomCountdowns } from '@/pages/competition/competitionDetail/useRoomCountdowns'
+import { useRoomCountdowns } from '@/pages/competition/competitionDetail/use-room-countdowns'
 
 let wrapper: VueWrapper | undefined
 let state: { roomStatus: Ref<number | null>; startTime: Ref<string | number>; time: Ref<string | number> }

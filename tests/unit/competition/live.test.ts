@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import SRoomBar from '@/components/s-room/s-room-bar.vue'
-import { useRoomCountdowns } from '@/pages/competition/competitionDetail/useRoomCountdowns'
+import { useRoomCountdowns } from '@/pages/competition/competitionDetail/use-room-countdowns'
 import { barButtons, barNotice, countdownNotice, type BarState } from '@/utils/room'
 import { minuteGap } from '@/utils/time'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { roomShareLink, shareRequest, SHARE_TITLE } from '@/pages/competition/competitionDetail/roomShare'
+import { roomShareLink, shareRequest, SHARE_TITLE } from '@/pages/competition/competitionDetail/room-share'
 
 describe('room share', () => {
   const content = { roomname: '夜间赛 第1场', link: roomShareLink('http://h.example/share/', '12'), icon: 'http://h.example/icon.png' }

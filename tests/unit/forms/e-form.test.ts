@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, onMounted } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import EForm from '@/components/e-form/e-form.vue'
-import type { FormEntry } from '@/components/e-form/formState'
+import type { FormEntry } from '@/components/e-form/form-state'
 import { tip } from '@/utils/tip'
 
 const DRAWN_CODE = 'AB12'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FIELD_RULES, PATTERNS, PATTERN_TIPS } from '@/utils/fieldRules'
+import { FIELD_RULES, PATTERNS, PATTERN_TIPS } from '@/utils/field-rules'
 import { Tip, tip } from '@/utils/tip'
 
 afterEach(() => { vi.restoreAllMocks() })

@@ -25,8 +25,8 @@ vi.mock('@/api/funds', async (actual) => {
 vi.mock('@/app/navigation', () => ({ navigateTo: vi.fn() }))
 
 const Record = (await import('@/pages/mine/topUpWithdrawal/record.vue')).default
-const { useWithdrawal } = await import('@/pages/mine/bonus/useWithdrawal')
-const { usePromotion } = await import('@/pages/promotion/usePromotion')
+const { useWithdrawal } = await import('@/pages/mine/bonus/use-withdrawal')
+const { usePromotion } = await import('@/pages/promotion/use-promotion')
 const { ChannelError } = await import('@/api/channel')
 
 const ok = (data: unknown) => Promise.resolve({ success: true, msg: '', data })

@@ -4,7 +4,7 @@ import {
   fundEntries, fundEntryAmount, fundEntryTitle, recordEndpointOf, withdrawalOutcome, withdrawalView, type FundRecordEntry,
 } from '@/api/funds'
 import { answered } from '../answered'
-import { earningsOf, fanTabs } from '@/pages/promotion/usePromotion'
+import { earningsOf, fanTabs } from '@/pages/promotion/use-promotion'
 
 // Entries as a peer server may send them: numbers, zeros and empty texts where the contract has texts.
 const entry = (fields: Record<string, unknown>) => fields as FundRecordEntry

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_CONTEXT, PageContext } from '@/app/lifecycle'
 import { findPage } from '@/app/pages'
 import { parseTarget } from '@/app/stack'
-import { inviteLink } from '@/pages/mine/code/inviteLink'
+import { inviteLink } from '@/pages/mine/code/invite-link'
 import { invitationFromQuery } from '@/pages/login/register/invitation'
 
 const device = vi.hoisted(() => ({
@@ -15,7 +15,7 @@ const device = vi.hoisted(() => ({
   answer: vi.fn<(path: string) => Promise<unknown>>(),
 }))
 vi.mock('@/platform/qrcode', () => ({ qrPicture: device.qrPicture }))
-vi.mock('@/platform/appAddress', () => ({ appAddress: () => 'https://play.tavrix.test/app/' }))
+vi.mock('@/platform/app-address', () => ({ appAddress: () => 'https://play.tavrix.test/app/' }))
 vi.mock('@/platform/share', async (actual) => ({ ...(await actual<typeof import('@/platform/share')>()), copyText: device.copyText }))
 vi.mock('@/platform/media', async (actual) => ({ ...(await actual<typeof import('@/platform/media')>()), savePicture: device.savePicture }))
 vi.mock('@/api/channel', async (actual) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { withdrawal } from '@contract/index.ts'
 import { backgroundPicture, storedBackgrounds } from '@/api/invite'
 import { answered } from '../answered'
-import { canvasSize, posterPlaces, posterSteps } from '@/pages/mine/share/posterLayout'
+import { canvasSize, posterPlaces, posterSteps } from '@/pages/mine/share/poster-layout'
 import { qrGrid } from '@/platform/qrcode'
 
 describe('poster layout', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { POSITIONS, RANKS, valueOfLabel } from '@/utils/mine'
-import { bindBody, bindProblem, emptyForm, formFromRecord, type BindForm } from '@/pages/mine/account/bindForm'
+import { bindBody, bindProblem, emptyForm, formFromRecord, type BindForm } from '@/pages/mine/account/bind-form'
 import { read } from '@/api/read-answer'
 import { member } from '@contract/member.ts'
 

@@ -12,7 +12,7 @@ vi.mock('@/api/articles', async (actual) => {
   }
 })
 
-const { useFaq } = await import('@/pages/mine/question/useFaq')
+const { useFaq } = await import('@/pages/mine/question/use-faq')
 const { readValue } = await import('@/platform/storage')
 
 const CATES = [{ id: 11, name: '充值' }, { id: 12, name: '提现' }, { id: 13, name: '赛事' }]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { entryStatusText, entryTime, participationText } from '@/utils/mine'
-import { memberText } from '@/pages/mine/standings/memberText'
+import { memberText } from '@/pages/mine/standings/member-text'
 
 describe('entry status texts', () => {
   it.each([

@@ -5,15 +5,15 @@ import { game, RoomDetail } from '@contract/game.ts'
 import { read } from '@/api/read-answer'
 import { call, callWithRefusal } from '@/api/channel'
 import { fetchPersonalInfo } from '@/api/member'
-import { saveCalendarFile } from '@/platform/calendarFile'
+import { saveCalendarFile } from '@/platform/calendar-file'
 import { cancelRoomReminder, scheduleRoomReminder } from '@/platform/reminders'
-import { addRoomToCalendar } from '@/pages/competition/competitionDetail/roomCalendar'
-import { useCompetitionRoom } from '@/pages/competition/competitionDetail/useCompetitionRoom'
+import { addRoomToCalendar } from '@/pages/competition/competitionDetail/room-calendar'
+import { useCompetitionRoom } from '@/pages/competition/competitionDetail/use-competition-room'
 import { common } from '@/utils/common'
 import { answered } from '../answered'
 
 vi.mock('@/platform/reminders', () => ({ scheduleRoomReminder: vi.fn(async () => true), cancelRoomReminder: vi.fn(async () => undefined) }))
-vi.mock('@/platform/calendarFile', () => ({ saveCalendarFile: vi.fn() }))
+vi.mock('@/platform/calendar-file', () => ({ saveCalendarFile: vi.fn() }))
 vi.mock('@/api/member', async (importOriginal) => ({ ...await importOriginal<typeof import('@/api/member')>(), fetchPersonalInfo: vi.fn() }))
 // The requests themselves are never sent: each call is answered by the mocked channel.
 vi.mock('@/api/game', async (importOriginal) => ({

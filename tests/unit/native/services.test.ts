@@ -85,7 +85,7 @@ import { downloadWithProgress, installPackage } from '@/platform/download'
 import { pickImages } from '@/platform/media'
 import { cancelRoomReminder, scheduleRoomReminder } from '@/platform/reminders'
 import { closeSplash } from '@/platform/splash'
-import { appAddress } from '@/platform/appAddress'
+import { appAddress } from '@/platform/app-address'
 import { osName } from '@/platform/os'
 import { common } from '@/utils/common'
 

@@ -1,7 +1,7 @@
 // The native shell's navigation: the system back button over the page stack, and the links that open a page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentTab, parseTarget, pushPage, pushedPages, relaunch } from '@/app/stack'
-import { backButtonHandler, EXIT_WINDOW_MS, openLinkedPage } from '@/app/nativeShell'
+import { backButtonHandler, EXIT_WINDOW_MS, openLinkedPage } from '@/app/native-shell'
 import { linkedPage } from '@/platform/native/links'
 import { common } from '@/utils/common'
 

@@ -5,8 +5,8 @@ import { createRecharge, fetchDiamondsSet, fetchOrderList } from '@/api/recharge
 import { navigateTo } from '@/app/navigation'
 import { copyText } from '@/platform/share'
 import { common } from '@/utils/common'
-import { useRechargeList } from '@/pages/mine/shop/useRechargeList'
-import { useOrderList } from '@/pages/mine/shop/useOrderList'
+import { useRechargeList } from '@/pages/mine/shop/use-recharge-list'
+import { useOrderList } from '@/pages/mine/shop/use-order-list'
 
 vi.mock('@/api/recharge', async (importOriginal) => ({
   ...await importOriginal<typeof import('@/api/recharge')>(),

@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { checkPay, fetchOrderForPayment, fetchPayList, requestAlipay } from '@/api/recharge'
 import { isPayAppInstalled, launchMiniProgram, openAlipayPayment, watchAlipayHandOff } from '@/platform/payment'
 import { common } from '@/utils/common'
-import { useOrder } from '@/pages/mine/shop/useOrder'
+import { useOrder } from '@/pages/mine/shop/use-order'
 
 vi.mock('@/api/recharge', async (importOriginal) => ({
   ...await importOriginal<typeof import('@/api/recharge')>(),

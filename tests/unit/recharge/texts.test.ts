@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { choosableMethods, isFirstRecharge, issuedPaymentOf, sameId } from '@/api/recharge'
 import { readAnswer } from '@/api/read-answer'
 import { adPayment, user } from '@contract/user.ts'
-import { amountText, channelLogo, channelName, countText, priceText } from '@/pages/mine/shop/rechargeText'
-import { orderLines } from '@/pages/mine/shop/useOrderDetail'
+import { amountText, channelLogo, channelName, countText, priceText } from '@/pages/mine/shop/recharge-text'
+import { orderLines } from '@/pages/mine/shop/use-order-detail'
 
 describe('package tiles', () => {
   it.each([

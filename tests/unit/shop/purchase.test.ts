@@ -9,8 +9,8 @@ vi.mock('@/api/shop', async (actual) => ({
   purchaseTicket: server.purchase,
 }))
 
-const { useTicketDetail } = await import('@/pages/mine/shop/useTicketDetail')
-type DetailPopup = import('@/pages/mine/shop/useTicketDetail').DetailPopup
+const { useTicketDetail } = await import('@/pages/mine/shop/use-ticket-detail')
+type DetailPopup = import('@/pages/mine/shop/use-ticket-detail').DetailPopup
 const { ChannelError } = await import('@/api/channel')
 const { common } = await import('@/utils/common')
 

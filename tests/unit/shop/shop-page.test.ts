@@ -9,8 +9,8 @@ vi.mock('@/api/shop', async (actual) => ({
 }))
 
 const { default: ShopPage } = await import('@/pages/mine/shop/shop.vue')
-const { useShop } = await import('@/pages/mine/shop/useShop')
-const { useExchangeList } = await import('@/pages/mine/shop/useExchangeList')
+const { useShop } = await import('@/pages/mine/shop/use-shop')
+const { useExchangeList } = await import('@/pages/mine/shop/use-exchange-list')
 const { ChannelError } = await import('@/api/channel')
 
 const ticket = (id: number, ticket_type: number) => ({ id, ticketname: `门票${id}`, ticket_type, price: 10, vip_price: 8, ticket_match_type: '周赛', image: '' })

@@ -9,8 +9,8 @@ vi.mock('@/api/vip', async (actual) => ({ ...(await actual<typeof import('@/api/
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/app/navigation', async (actual) => ({ ...(await actual<typeof import('@/app/navigation')>()), navigateTo: navigation.navigateTo }))
 
-const { useVipOpen } = await import('@/pages/mine/member/useVipOpen')
-type OpenPopup = import('@/pages/mine/member/useVipOpen').OpenPopup
+const { useVipOpen } = await import('@/pages/mine/member/use-vip-open')
+type OpenPopup = import('@/pages/mine/member/use-vip-open').OpenPopup
 
 describe('purchase page header', () => {
   it.each([
