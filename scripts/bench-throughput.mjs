@@ -79,7 +79,7 @@ export async function throughputLines({ base, demo }) {
       }
     }
     const lines = [
-      `throughput (autocannon, ${CONNECTIONS} connections, ${SECONDS} s each, ${ROUNDS} rounds, the bare hello server measured in each round; medians): bare hello ${Math.round(median(helloRates))} req/s`,
+      `throughput on the demo data as seeded (autocannon, ${CONNECTIONS} connections, ${SECONDS} s each, ${ROUNDS} rounds, the bare hello server measured in each round; medians): bare hello ${Math.round(median(helloRates))} req/s`,
       `  ${'answer'.padEnd(48)}${'req/s'.padStart(8)}${'× hello'.padStart(9)}  budget`,
     ]
     for (const [i, [label, , budget]] of cases.entries()) {

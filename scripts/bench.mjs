@@ -209,13 +209,16 @@ void lobby
 const port = Number(process.env.BENCH_PORT ?? 8190)
 const server = await startServer(port)
 try {
+  const demo = { mobile: process.env.DEMO_MOBILE ?? '13800000001', password: process.env.DEMO_PASSWORD ?? 'tavrix123' }
+  // The throughput first, on the demo data as seeded (as BENCH_ONLY=server measures it): the list benches below
+  // give the demo player 200 tickets more, and with them a dozen quick-entry rooms in every lobby answer.
+  const throughput = await throughputLines({ base: `http://localhost:${port}/`, demo })
   const st = await startupAndTransitions(`http://localhost:${port}/`)
   lines.push(`lobby start-up with caches, server held: lists painted ${st.cachedPaint} ms after reload; first contentful paint ${st.fcp} ms`)
   for (const t of st.transitions) lines.push(`transition ${t.label}: ${t.ms} ms to the next frame`)
-  const demo = { mobile: process.env.DEMO_MOBILE ?? '13800000001', password: process.env.DEMO_PASSWORD ?? 'tavrix123' }
   lines.push(...await roomLines({ manifest, closure, gz, base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
   lines.push(...await listLines({ base: `http://localhost:${port}/`, executablePath: chromium(), demo }))
-  lines.push(...await throughputLines({ base: `http://localhost:${port}/`, demo }))
+  lines.push(...throughput)
   const runs = []
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseScore(`http://localhost:${port}/`, i + 1))
   const byScore = [...runs].sort((x, y) => x.score - y.score)
