@@ -11,6 +11,13 @@ import { settleRooms } from '../rooms/settle.ts'
 
 const NO_ENTRY = '报名记录不存在'
 
+/** The game filter and page of a paged record request; null when either is not one. */
+function pagedFilter(body: { game_type?: unknown; page?: unknown }): { game: 0 | 1 | 2; page: number } | null {
+  const game = gameFilterOf(body.game_type)
+  const page = pageOf(body.page)
+  return game === null || page === undefined ? null : { game, page }
+}
+
 /** The player's game accounts, entry records and match statistics. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, sessions } = ctx
@@ -31,10 +38,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     bindGameAccount(db, sessions.userOf(req).id, req.body, clock.now()))
 
   serve(app, member.getParticipateGameLog, signedIn, async (req) => {
-    const game = gameFilterOf(req.body.game_type)
-    const page = pageOf(req.body.page)
-    if (game === null || page === undefined) return fail('请求参数错误')
-    return ok(entryPage(db, sessions.userOf(req).id, game, page, settledNow()))
+    const asked = pagedFilter(req.body)
+    if (asked === null) return fail('请求参数错误')
+    return ok(entryPage(db, sessions.userOf(req).id, asked.game, asked.page, settledNow()))
   })
 
   serve(app, member.getParticipateGameDetail, signedIn, async (req) => {
@@ -50,10 +56,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     ok(combatGainsWithAccounts(db, sessions.userOf(req).id, settledNow())))
 
   serve(app, member.getUserParticipateGameLog, signedIn, async (req) => {
-    const game = gameFilterOf(req.body.game_type)
-    const page = pageOf(req.body.page)
-    if (game === null || page === undefined) return fail('请求参数错误')
-    return ok(participationPage(db, sessions.userOf(req).id, game, page, settledNow()))
+    const asked = pagedFilter(req.body)
+    if (asked === null) return fail('请求参数错误')
+    return ok(participationPage(db, sessions.userOf(req).id, asked.game, asked.page, settledNow()))
   })
 
   serve(app, member.getCombatGains, signedIn, async (req) => {
